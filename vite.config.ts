@@ -1,0 +1,18 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), vuetify({ autoImport: true })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { port: 5173, strictPort: false },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'game/**/*.test.ts', 'tests/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    server: { deps: { inline: ['vuetify'] } },
+  },
+})
