@@ -1,0 +1,169 @@
+import ky, { type KyInstance } from 'ky'
+import type { Router } from 'vue-router'
+import { settings } from './settings'
+import { storage } from './storage'
+import type { AppStore } from './store'
+import { showToast } from './patterns/toast'
+
+/** The body of every reply of the server's own paths. */
+export interface Envelope<T = unknown> {
+  /** 0 success, 997 login required, 998/999 login no longer valid; compared as a number only. */
+  status: number | string
+  msg?: string
+  data?: T | null
+}
+
+/** Query values; `undefined` leaves the key out. */
+export type Query = Record<string, string | number | boolean | undefined>
+
+/** The rejection of a request that got no usable reply; already toasted, so screens may ignore it. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly path: string,
+    override readonly cause?: unknown,
+  ) {
+    super(`request failed: ${path}`)
+    this.name = 'ApiFailure'
+  }
+}
+
+export const NULL_TOKEN = 'null'
+
+interface Hooks {
+  router: Router
+  store: AppStore
+}
+
+let hooks: Hooks | null = null
+let tokenHeader = NULL_TOKEN
+let http: KyInstance = makeHttp()
+
+function makeHttp(): KyInstance {
+  return ky.create({
+    prefixUrl: undefined,
+    timeout: false,
+    retry: 0,
+    throwHttpErrors: true,
+    hooks: {
+      beforeRequest: [
+        (request) => {
+          hooks?.store.showloader()
+          request.headers.set('token', tokenHeader)
+        },
+      ],
+    },
+  })
+}
+
+/** Start-up: the header comes from storage; an absent or empty token sends "null". */
+export function configureApi(): void {
+  tokenHeader = storage.get('accessToken') || NULL_TOKEN
+  http = makeHttp()
+}
+
+/** The reply and failure hooks need the router and the store, which exist only later in start-up. */
+export function installApiHooks(h: Hooks): void {
+  hooks = h
+}
+
+/** A successful sign-in: later requests carry this token. */
+export function setLoginToken(token: string): void {
+  tokenHeader = token || NULL_TOKEN
+}
+
+/** Signed out: later requests carry "null", so the old token is not kept alive on the server. */
+export function dropLoginToken(): void {
+  tokenHeader = NULL_TOKEN
+}
+
+/** The header value the next request will carry (for tests and the diagnostics of the stand-in). */
+export function currentTokenHeader(): string {
+  return tokenHeader
+}
+
+function url(path: string, query?: Query): string {
+  let u = settings.apiBase.replace(/\/$/, '') + path
+  if (query) {
+    const q = new URLSearchParams()
+    for (const [k, v] of Object.entries(query)) if (v !== undefined) q.append(k, String(v))
+    const s = q.toString()
+    if (s) u += (u.includes('?') ? '&' : '?') + s
+  }
+  return u
+}
+
+function onFailure(path: string, cause: unknown): never {
+  hooks?.store.hideloader()
+  showToast('网络错误！')
+  throw new ApiFailure(path, cause)
+}
+
+function onReply(body: unknown): void {
+  hooks?.store.hideloader()
+  if (!body || typeof body !== 'object') return
+  const status = (body as { status?: unknown }).status
+  const msg = (body as { msg?: unknown }).msg
+  if (status === 998 || status === 999) {
+    storage.clear()
+    dropLoginToken()
+    void hooks?.router.push('/Login')
+    showToast(msg)
+  } else if (status === 997) {
+    void hooks?.router.push('/Login')
+    showToast(msg)
+  }
+}
+
+async function send(method: 'get' | 'post', path: string, query?: Query, body?: object): Promise<unknown> {
+  let parsed: unknown
+  try {
+    const res = await http(url(path, query), {
+      method,
+      ...(method === 'post'
+        ? {
+            headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          }
+        : {}),
+    })
+    const text = await res.text()
+    parsed = JSON.parse(text)
+  } catch (e) {
+    onFailure(path, e)
+  }
+  onReply(parsed)
+  return parsed
+}
+
+/** The one HTTP client of all screens. Replies are envelopes; a failure rejects with `ApiFailure`. */
+export const api = {
+  get<T = unknown>(path: string, query?: Query): Promise<Envelope<T>> {
+    return send('get', path, query).then(asEnvelope<T>)
+  },
+  post<T = unknown>(path: string, body?: object): Promise<Envelope<T>> {
+    return send('post', path, undefined, body).then(asEnvelope<T>)
+  },
+  /** Older "/api/" paths answer in shapes of their own: the caller parses the body. */
+  getRaw(path: string, query?: Query): Promise<unknown> {
+    return send('get', path, query)
+  },
+  postRaw(path: string, body?: object): Promise<unknown> {
+    return send('post', path, undefined, body)
+  },
+}
+
+function asEnvelope<T>(body: unknown): Envelope<T> {
+  if (body && typeof body === 'object' && !Array.isArray(body)) return body as Envelope<T>
+  return { status: NaN, msg: undefined, data: undefined }
+}
+
+/** Status 0, compared as a number: the text "0" is a refusal like any other. */
+export function isOk<T>(reply: Envelope<T>): boolean {
+  return reply.status === 0
+}
+
+/** The `data` of a successful reply when it is an object, else null. */
+export function dataObject<T extends object>(reply: Envelope<T>): T | null {
+  const d = reply.data
+  return d && typeof d === 'object' && !Array.isArray(d) ? d : null
+}

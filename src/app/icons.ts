@@ -1,0 +1,20 @@
+// The glyphs the screens use, one import each from @mdi/js so only these ship.
+export {
+  mdiChevronLeft as iconBack,
+  mdiChevronRight as iconForward,
+  mdiClose as iconClose,
+  mdiLogout as iconLogout,
+  mdiQrcodeScan as iconScan,
+  mdiPhone as iconPhone,
+  mdiAlertCircleOutline as iconAppeal,
+  mdiSwapHorizontal as iconSwitch,
+  mdiMapMarkerOutline as iconLocation,
+  mdiPickaxe as iconNavIndex,
+  mdiWalletOutline as iconNavProperty,
+  mdiCircleMultipleOutline as iconNavProduct,
+  mdiViewGridOutline as iconNavApplication,
+  mdiAccountOutline as iconNavMine,
+  mdiStorefrontOutline as iconNavDeal,
+  mdiClipboardTextOutline as iconNavDealOrder,
+  mdiBullhornOutline as iconNavDealPublish,
+} from '@mdi/js'

@@ -1,0 +1,27 @@
+// Form checks: each field has an ordered list of rules; Vuetify shows the first failing one
+// (max-errors 1) and `formValid` runs every field at once.
+
+/** A rule: true when the value passes, else the message shown under the field. */
+export type FieldRule = (value: unknown) => true | string
+
+export type FieldRules = FieldRule[]
+
+export function rule(test: (value: string) => boolean, message: string): FieldRule {
+  return (value) => (test(value === null || value === undefined ? '' : String(value)) ? true : message)
+}
+
+/** The usual first rule: the value is not empty. */
+export function required(message: string): FieldRule {
+  return rule((v) => v !== '', message)
+}
+
+interface Validatable {
+  validate(): Promise<{ valid: boolean }>
+}
+
+/** Runs every field's rules; the screen's action goes on only when all pass. */
+export async function formValid(form: Validatable | null | undefined): Promise<boolean> {
+  if (!form) return false
+  const { valid } = await form.validate()
+  return valid
+}

@@ -1,0 +1,84 @@
+import { ref, type Ref } from 'vue'
+import type { Envelope } from '../api'
+
+export interface PagerOptions {
+  /** Sends the screen's request for one page (its fixed fields beside `page`). */
+  request: (page: number) => Promise<Envelope<unknown>>
+  /** Where the page object sits: the envelope's `data`, or its `items` or `lists` member. */
+  at?: 'data' | 'items' | 'lists'
+  /** Page 1 replaces the rows (and restarts the counter) instead of being appended. */
+  replaceFirst?: boolean
+  /** Shown on a pull-up past the last page; null shows nothing. */
+  endMessage?: string | null
+  /** When page 1 is asked for: when the screen is created, or at the first pull-up. */
+  firstPage?: 'created' | 'pullup'
+  onEnd?: (message: string) => void
+}
+
+export interface Pager<Row> {
+  rows: Ref<Row[]>
+  /** The next page to ask for. */
+  page: Ref<number>
+  /** The reply's `last_page`; 1 until one has arrived. */
+  lastPage: Ref<number>
+  load: () => Promise<void>
+  pullUp: () => void
+  /** Back to page 1 (a pull-down reload): page 1 then replaces the rows. */
+  reset: () => Promise<void>
+}
+
+function pageObject(reply: Envelope<unknown>, at: PagerOptions['at']): { data?: unknown; last_page?: unknown } | null {
+  const d = reply.data as Record<string, unknown> | null | undefined
+  if (!d || typeof d !== 'object') return null
+  const obj = at === 'items' || at === 'lists' ? d[at] : d
+  return obj && typeof obj === 'object' ? (obj as { data?: unknown; last_page?: unknown }) : null
+}
+
+/** A list that loads page by page as it is pulled up. */
+export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
+  const rows = ref<Row[]>([]) as Ref<Row[]>
+  const page = ref(1)
+  const lastPage = ref(1)
+  async function load(replace = opts.replaceFirst === true) {
+    const p = page.value
+    if (p > lastPage.value) {
+      if (opts.endMessage) opts.onEnd?.(opts.endMessage)
+      return
+    }
+    let reply: Envelope<unknown>
+    try {
+      reply = await opts.request(p)
+    } catch {
+      return // the counter stays, so the next pull-up asks for the same page
+    }
+    const obj = pageObject(reply, opts.at ?? 'data')
+    if (!obj) return
+    const got = Array.isArray(obj.data) ? (obj.data as Row[]) : []
+    if (p === 1 && replace) {
+      rows.value = got
+      page.value = 1
+    } else {
+      rows.value = rows.value.concat(got)
+    }
+    const last = Number(obj.last_page)
+    if (obj.last_page !== undefined && obj.last_page !== null && Number.isFinite(last)) lastPage.value = last
+    page.value += 1
+  }
+
+  async function reset() {
+    page.value = 1
+    lastPage.value = 1
+    await load(true)
+  }
+
+  if ((opts.firstPage ?? 'created') === 'created') void load()
+
+  return {
+    rows,
+    page,
+    lastPage,
+    load: () => load(),
+    pullUp: () => void load(),
+    reset,
+  }
+}

@@ -1,0 +1,32 @@
+import { ref } from 'vue'
+import { fetchUserInfo, type UserInfo } from '../userInfo'
+import { showToast } from './toast'
+
+/**
+ * The real-name test before a money action. Asks GET "/user/info" when the screen is created;
+ * until that reply has arrived the action counts as not certified.
+ */
+export function useRealNameGate(onInfo?: (info: UserInfo) => void) {
+  const auth_status = ref(false)
+  const info = ref<UserInfo | null>(null)
+
+  const ready = fetchUserInfo()
+    .then((u) => {
+      if (!u) return
+      info.value = u
+      auth_status.value = u.auth_status === true
+      onInfo?.(u)
+    })
+    .catch(() => undefined)
+
+  /** True when the action may go on; otherwise tells the user and the action sends nothing. */
+  function passes(): boolean {
+    if (auth_status.value !== true) {
+      showToast('请先进行实名认证！')
+      return false
+    }
+    return true
+  }
+
+  return { auth_status, info, passes, ready }
+}

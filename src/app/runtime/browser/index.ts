@@ -1,0 +1,76 @@
+import type { DownloadTask, RuntimeBridge, ScannerOptions, ScannerView, StatusBarStyle } from '../types'
+import { alertDialog, nativeToast, waitingDialog } from './dialogs'
+import { FetchDownload } from './download'
+import { createCameraScanner } from './scanner'
+
+/**
+ * The runtime as a plain browser offers it. The ready event fires once after start-up; the back key
+ * is the page's "backbutton" event, which phone web views dispatch on the document.
+ */
+export class BrowserRuntime implements RuntimeBridge {
+  isPresent(): boolean {
+    return true
+  }
+  onReady(listener: () => void): void {
+    setTimeout(listener, 0)
+  }
+  closeSplashScreen(): void {}
+  setStatusBar(background: string, style: StatusBarStyle): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = document.createElement('meta')
+      meta.name = 'theme-color'
+      document.head.appendChild(meta)
+    }
+    meta.content = background
+    document.documentElement.dataset.statusBar = style
+  }
+  onBackKey(listener: () => void): void {
+    document.addEventListener('backbutton', listener)
+  }
+  quit(): boolean {
+    // A page can close only a window it opened itself; report honestly when that fails.
+    window.close()
+    return window.closed
+  }
+  toast(text: string, duration: 'short' | 'long' = 'short'): void {
+    nativeToast(text, duration)
+  }
+  showWaiting(title: string) {
+    return waitingDialog(title)
+  }
+  alert(text: string, title?: string): Promise<void> {
+    return alertDialog(text, title)
+  }
+  createDownload(url: string): DownloadTask {
+    return new FetchDownload(url)
+  }
+  installPackage(): Promise<boolean> {
+    // A browser has no package installer.
+    return Promise.resolve(false)
+  }
+  async saveImageToGallery(url: string): Promise<boolean> {
+    // The browser's gallery is its downloads: fetch the picture and offer it as a file.
+    try {
+      const res = await fetch(url)
+      if (!res.ok) return false
+      const blob = await res.blob()
+      const a = document.createElement('a')
+      a.href = URL.createObjectURL(blob)
+      a.download = url.split('/').pop()?.split('?')[0] || 'image.png'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      setTimeout(() => URL.revokeObjectURL(a.href), 10_000)
+      return true
+    } catch {
+      return false
+    }
+  }
+  createScanner(options: ScannerOptions): ScannerView {
+    return createCameraScanner(options)
+  }
+  userAgent(): string {
+    return navigator.userAgent
+  }
+}
