@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { readdirSync } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { makeContext, type DevContext } from './context'
+import { DevState } from './state'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.xml': 'application/xml; charset=utf-8',
+  '.exml': 'application/xml; charset=utf-8',
+  '.webm': 'video/webm',
+}
+
+export interface DevServerOptions {
+  /** The built app to serve beside the server's paths (dist/); none serves only the paths. */
+  staticDir?: string
+  logger?: boolean
+}
+
+export interface DevServer {
+  app: FastifyInstance
+  state: DevState
+  ctx: DevContext
+}
+
+/** The stand-in server: every path the client calls, with in-memory state from a seed. */
+export async function createDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  // Bodies the client sends are JSON; a POST without a body is an empty record.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (!text) return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(null, {})
+    }
+  })
+  // The object store receives raw bytes.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  const state = new DevState()
+  const ctx = makeContext(app, state)
+
+  // Test controls: reset, forced replies, the request log.
+  app.post('/__test/reset', async () => {
+    state.reset()
+    return { ok: true }
+  })
+  app.post('/__test/force', async (req) => {
+    const b = req.body as { status: number; msg?: string; path?: string }
+    state.forced.push({ status: Number(b.status), msg: b.msg ?? '登录已失效，请重新登录', path: b.path })
+    return { ok: true }
+  })
+  app.get('/__test/requests', async () => state.requests)
+  app.post('/__test/token', async (req) => {
+    const { mobile } = req.body as { mobile: string }
+    const user = state.userByMobile(mobile) ?? state.addUser(mobile)
+    return { token: state.issueToken(user), id: user.id }
+  })
+
+  for (const file of readdirSync(join(here, 'modules')).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    const mod = (await import(pathToFileURL(join(here, 'modules', file)).href)) as { default: (c: DevContext) => void | Promise<void> }
+    await mod.default(ctx)
+  }
+
+  if (opts.staticDir) serveStatic(app, resolve(opts.staticDir))
+  return { app, state, ctx }
+}
+
+function serveStatic(app: FastifyInstance, root: string) {
+  app.setNotFoundHandler(async (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ status: 404, msg: 'not found', data: null })
+    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    const file = resolve(root, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname))
+    if (file !== root && !file.startsWith(root + sep)) return reply.code(404).send('not found')
+    try {
+      const s = await stat(file)
+      if (!s.isFile()) throw new Error('not a file')
+      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+      reply.header('content-type', type)
+      reply.header('cache-control', /\/assets\//.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      return reply.send(await readFile(file))
+    } catch {
+      return reply.code(404).type('text/plain').send('not found')
+    }
+  })
+}

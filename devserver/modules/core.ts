@@ -1,0 +1,41 @@
+import type { DevContext } from '../context'
+import { ok } from '../context'
+
+/** Paths every signed-in screen leans on. */
+export default function core(ctx: DevContext): void {
+  ctx.get('/user/info', ({ user }) => {
+    const state = ctx.state
+    const wallet = state.bag(user, 'wallet', () => defaultWallet(user.id))
+    return ok({
+      id: user.id,
+      name: user.name,
+      mobile: user.mobile,
+      avatar: user.avatar,
+      deposit: state.bag(user, 'deposit', () => 0),
+      deposit_level: 'V1',
+      level_text: '普通节点',
+      auth_status: user.auth_status,
+      trade: user.tradePassword !== null,
+      token: state.bag(user, 'passDays', () => 0),
+      wallet,
+    })
+  })
+}
+
+export interface DevWalletEntry {
+  name: string
+  num: number
+  type: number
+  address: string
+}
+
+export function defaultWallet(id: number): DevWalletEntry[] {
+  const hex = (n: number) => n.toString(16).padStart(8, '0')
+  return [
+    { name: 'ZUN', num: id === 1 ? 1280.5 : 100, type: 1, address: '0xz' + hex(id * 2654435761 >>> 0) + 'a1b2c3d4e5f6' },
+    { name: 'ETH', num: id === 1 ? 2.35 : 0, type: 2, address: '0x' + hex(id * 40503) + 'e7f8a9b0c1d2e3f4a5b6c7d8' },
+    { name: 'BTC', num: id === 1 ? 0.125 : 0, type: 3, address: '1Z' + hex(id * 9973) + 'Qm4kR7sT9vW2xY' },
+    { name: 'EOS', num: id === 1 ? 310 : 0, type: 4, address: 'zuneos' + hex(id) },
+    { name: 'USDT', num: id === 1 ? 520 : 0, type: 5, address: '0x' + hex(id * 65599) + 'u5d7t9a1b3c5d7e9f1a3b5' },
+  ]
+}

@@ -1,0 +1,111 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed, type TestContext } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { createDevServer, type DevServer } from '../devserver/app'
+
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  }
+}
+
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+export interface AppHandle {
+  base: string
+  server: DevServer
+  browser: Browser
+  /** A fresh page in a fresh context (its own storage); closed after each test. */
+  page(opts?: BrowserContextOptions): Promise<Page>
+  /** A page whose storage already holds a login token for the account. */
+  signedIn(mobile?: string, opts?: BrowserContextOptions): Promise<Page>
+  /** Opens a route of the app ("/MyCenter") and waits for the shell. */
+  open(page: Page, route: string): Promise<void>
+  /** The requests the server has seen to a path since the last reset. */
+  requests(path?: string): DevServer['state']['requests']
+}
+
+/** Starts the stand-in server with the built app for one test file, and a browser beside it. */
+export function useApp(): AppHandle {
+  let server: DevServer
+  let browser: Browser
+  let base = ''
+  const contexts: BrowserContext[] = []
+  const pages: Page[] = []
+
+  beforeAll(async () => {
+    if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first')
+    server = await createDevServer({ staticDir: 'dist' })
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const addr = server.app.server.address()
+    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  beforeEach((t: TestContext) => {
+    server.state.reset()
+    onTestFailed(async () => {
+      mkdirSync('e2e/screenshots', { recursive: true })
+      const name = t.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+      await Promise.all(pages.map((p, i) => p.screenshot({ path: `e2e/screenshots/${name}-${i}.png` }).catch(() => undefined)))
+    })
+  })
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)))
+    pages.splice(0)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.app.close()
+  })
+
+  const handle: AppHandle = {
+    get base() {
+      return base
+    },
+    get server() {
+      return server
+    },
+    get browser() {
+      return browser
+    },
+    async page(opts) {
+      const ctx = await browser.newContext({ ...PHONE, ...opts })
+      contexts.push(ctx)
+      const page = await ctx.newPage()
+      pages.push(page)
+      return page
+    },
+    async signedIn(mobile = '13800138000', opts) {
+      const user = server.state.userByMobile(mobile) ?? server.state.addUser(mobile)
+      const token = server.state.issueToken(user)
+      const page = await handle.page(opts)
+      await page.addInitScript(
+        ([t, m]) => {
+          if (!sessionStorage.getItem('e2e-seeded')) {
+            localStorage.setItem('accessToken', t)
+            localStorage.setItem('phone', m)
+            sessionStorage.setItem('e2e-seeded', '1')
+          }
+        },
+        [token, mobile] as const,
+      )
+      return page
+    },
+    async open(page, route) {
+      await page.goto(`${base}/#${route}`)
+      await page.waitForSelector('.app-root')
+    },
+    requests(path) {
+      return server.state.requests.filter((r) => !path || r.path === path)
+    },
+  }
+  return handle
+}
