@@ -138,7 +138,6 @@ export function coin(p: Pen, cx: number, cy: number, r: number, color: string, m
   return [
     `<circle cx="${rn(cx)}" cy="${rn(cy)}" r="${rn(r)}" fill="${color}"/>`,
     `<circle cx="${rn(cx)}" cy="${rn(cy)}" r="${rn(r * 0.8)}" fill="none" stroke="${shade(color, 0.4)}" stroke-width="${rn(r * 0.07)}"/>`,
-    `<path d="M${rn(cx - r * 0.62)} ${rn(cy - r * 0.62)} A${rn(r)} ${rn(r)} 0 0 1 ${rn(cx + r * 0.62)} ${rn(cy - r * 0.62)}" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="${rn(r * 0.07)}"/>`,
     p.text(mark, cx, cy + fit * 0.36, { size: fit, weight: 700, fill: markColor, anchor: 'middle' }),
   ].join('')
 }

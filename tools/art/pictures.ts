@@ -18,21 +18,26 @@ const FULL_W = 375
 function guidePage(p: Pen, art: string, title: string, sub: string, dot: number): string {
   const w = FULL_W
   const h = 750
+  let dx = w / 2 - 27
   const dots = [0, 1, 2]
-    .map((i) => pill(w / 2 - 33 + i * 24, 636, i === dot ? 26 : 10, 10, i === dot ? C.purple : C.purpleLight))
+    .map((i) => {
+      const dw = i === dot ? 26 : 10
+      const s = pill(dx, 636, dw, 10, i === dot ? C.purple : C.purpleLight)
+      dx += dw + 8
+      return s
+    })
     .join('')
   return doc(
     w,
     h,
-    `<rect width="${w}" height="${h}" fill="url(#bg)"/>
-<circle cx="${w / 2}" cy="300" r="150" fill="url(#halo)"/>
+    `<rect width="${w}" height="${h}" fill="#fcf8ff"/>
+<circle cx="${w / 2}" cy="290" r="150" fill="${C.purpleTint}" opacity="0.7"/>
 ${confetti(dot * 17 + 3, 22, 20, 80, w - 40, 400, [C.purpleLight, C.cyan, C.orangeLight], 5)}
 ${p.text('ZUN', w / 2, 84, { size: 22, weight: 700, fill: C.purple, anchor: 'middle', spacing: 4 })}
 ${art}
 ${p.text(title, w / 2, 518, { size: 32, weight: 700, fill: C.ink, anchor: 'middle', spacing: 2 })}
 ${p.text(sub, w / 2, 560, { size: 16, fill: C.grey, anchor: 'middle', spacing: 1 })}
 ${dots}`,
-    linear('bg', ['#fbf4ff', '#ffffff']) + radial('halo', C.purpleTint, C.purpleTint, 1, 0),
   )
 }
 
@@ -58,10 +63,10 @@ function hallArt(p: Pen): string {
   return `<g>
 <rect x="40" y="168" width="295" height="200" rx="28" fill="#fff" stroke="${C.line}" stroke-width="2"/>
 ${person(110, C.purple)}${person(265, C.blue)}
-<path d="M150 236 L222 236" stroke="${C.orange}" stroke-width="8" stroke-linecap="round"/>
-<polygon points="${pts(222, 224, 238, 236, 222, 248)}" fill="${C.orange}"/>
-<path d="M225 274 L153 274" stroke="${C.cyan}" stroke-width="8" stroke-linecap="round"/>
-<polygon points="${pts(153, 262, 137, 274, 153, 286)}" fill="${C.cyan}"/>
+<path d="M150 212 L218 212" stroke="${C.orange}" stroke-width="7" stroke-linecap="round"/>
+<polygon points="${pts(216, 202, 231, 212, 216, 222)}" fill="${C.orange}"/>
+<path d="M225 242 L157 242" stroke="${C.cyan}" stroke-width="7" stroke-linecap="round"/>
+<polygon points="${pts(159, 232, 144, 242, 159, 252)}" fill="${C.cyan}"/>
 ${coin(p, 188, 140, 28, C.purple, 'Z')}
 <rect x="62" y="344" width="96" height="12" rx="6" fill="${C.green}"/>
 <rect x="217" y="344" width="96" height="12" rx="6" fill="${C.blue}"/>
@@ -75,8 +80,7 @@ ${block(104, 330, 62, 46, C.cyan)}
 ${block(262, 250, 54, 40, C.purple)}
 <path d="M104 300 Q180 120 262 218" fill="none" stroke="${C.orange}" stroke-width="4" stroke-dasharray="2 12" stroke-linecap="round"/>
 ${jumper(104, 328, 74, C.purpleDeep, C.purpleDeep)}
-${jumper(200, 150, 50, C.purpleDeep, C.purpleDeep).replace(/<ellipse[^>]*\/>/, '')}
-${candy(262, 176, 44, C.orange, -24)}
+${candy(262, 178, 40, C.orange, -24)}
 ${sparkle(318, 178, 9, C.cyan)}${sparkle(60, 238, 7, C.orange)}
 </g>`
 }
@@ -156,9 +160,8 @@ function tokenPanel(p: Pen): string {
   return doc(
     w,
     h,
-    `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="22" fill="url(#card)" stroke="url(#rim)" stroke-width="4"/>
+    `<g mask="url(#notch)"><rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="22" fill="url(#card)" stroke="url(#rim)" stroke-width="4"/></g>
 <rect x="14" y="14" width="${w - 28}" height="184" rx="16" fill="#fff"/>
-<circle cx="2" cy="206" r="10" fill="${C.purpleNight}"/><circle cx="${w - 2}" cy="206" r="10" fill="${C.purpleNight}"/>
 <path d="M22 206 L${w - 22} 206" stroke="${C.purpleLight}" stroke-width="2" stroke-dasharray="6 6"/>
 ${sparkle(34, 34, 8, C.orange)}${sparkle(w - 36, 40, 6, C.cyan)}
 ${confetti(5, 8, 24, 150, w - 48, 40, [C.purpleLight, C.orangeLight], 3)}
@@ -166,7 +169,8 @@ ${pill(34, 216, w - 68, 34, '#fff', `stroke="${C.purple}" stroke-width="2"`)}
 ${p.text('邀请好友 领取令牌', w / 2, 238.5, { size: 14, weight: 700, fill: C.purple, anchor: 'middle', spacing: 1 })}
 ${pill(34, 258, w - 68, 34, 'url(#buy)')}
 ${p.text('购买激活令牌', w / 2, 280.5, { size: 14, weight: 700, fill: '#fff', anchor: 'middle', spacing: 1 })}`,
-    linear('card', [C.purpleTint, '#efd9fb']) + linear('rim', [C.purpleLight, C.purple]) + linear('buy', [C.orangeLight, C.orange], 1, 0),
+    `<mask id="notch"><rect width="${w}" height="${h}" fill="#fff"/><circle cx="0" cy="206" r="11" fill="#000"/><circle cx="${w}" cy="206" r="11" fill="#000"/></mask>` +
+      linear('card', [C.purpleTint, '#efd9fb']) + linear('rim', [C.purpleLight, C.purple]) + linear('buy', [C.orangeLight, C.orange], 1, 0),
   )
 }
 
@@ -180,11 +184,11 @@ function lobbyBackground(): string {
 <circle cx="300" cy="120" r="160" fill="url(#glow)"/>
 <circle cx="60" cy="520" r="180" fill="url(#glow2)"/>
 ${confetti(11, 60, 0, 40, w, 560, ['#ffffff', C.cyan, C.purpleLight, C.orangeLight], 2.6)}
-<path d="M0 640 Q90 600 190 628 T375 610 L375 812 L0 812 Z" fill="${C.purpleDeep}" opacity="0.7"/>
-${block(70, 700, 58, 40, shade(C.cyan, -0.15))}
-${block(300, 676, 48, 34, C.purple)}
-${block(190, 770, 70, 46, shade(C.orange, -0.05))}
-<path d="M80 670 Q180 560 296 650" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="3" stroke-dasharray="2 10" stroke-linecap="round"/>`,
+<path d="M0 690 Q90 650 190 678 T375 660 L375 812 L0 812 Z" fill="${C.purpleDeep}" opacity="0.7"/>
+${block(70, 740, 58, 40, shade(C.cyan, -0.15))}
+${block(300, 716, 48, 34, C.purple)}
+${block(190, 800, 70, 46, shade(C.orange, -0.05))}
+<path d="M80 710 Q180 640 296 690" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="3" stroke-dasharray="2 10" stroke-linecap="round"/>`,
     linear('sky', [C.purpleNight, C.purpleDeep, C.purpleDark]) +
       radial('glow', C.purple, C.purple, 0.55, 0) +
       radial('glow2', C.cyan, C.cyan, 0.18, 0),
@@ -198,7 +202,7 @@ function startButton(p: Pen): string {
     `${pill(2, 6, 216, 42, shade(C.orange, -0.3))}
 ${pill(2, 2, 216, 42, 'url(#g)')}
 <rect x="18" y="7" width="184" height="10" rx="5" fill="#fff" opacity="0.25"/>
-<polygon points="${pts(64, 14, 64, 32, 79, 23)}" fill="#fff"/>
+<polygon points="${pts(46, 14, 46, 32, 61, 23)}" fill="#fff"/>
 ${p.text('开始游戏', 122, 30.5, { size: 20, weight: 700, fill: '#fff', anchor: 'middle', spacing: 3 })}`,
     linear('g', [C.orangeLight, C.orange]),
   )
@@ -228,7 +232,7 @@ ${confetti(23, 36, 0, 60, w, 460, ['#ffffff', C.cyan, C.orangeLight], 2.6)}
 ${p.text('ZUN', w / 2, 150, { size: 64, weight: 700, fill: '#fff', anchor: 'middle', spacing: 8 })}
 ${p.text('邀请好友 一起挖矿', w / 2, 196, { size: 22, weight: 700, fill: '#fff', anchor: 'middle', spacing: 3 })}
 ${pill(w / 2 - 80, 214, 160, 26, '#fff', 'opacity="0.16"')}
-${p.text('钱包 · C2C · 跳一跳', w / 2, 232, { size: 13, fill: '#fff', anchor: 'middle', spacing: 1 })}
+${p.text('钱包　C2C　跳一跳', w / 2, 232, { size: 13, fill: '#fff', anchor: 'middle', spacing: 1 })}
 ${block(120, 420, 62, 46, C.cyan)}
 ${block(262, 352, 50, 38, C.orange)}
 <path d="M122 392 Q190 250 262 330" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="3" stroke-dasharray="2 10" stroke-linecap="round"/>
@@ -310,9 +314,9 @@ function medalWithNumber(p: Pen, n: 1 | 2 | 3): string {
 
 function ornament(mirror: boolean): string {
   const body = `<rect width="40" height="8" fill="#fff"/>
-<path d="M2 4 L28 4" stroke="url(#l)" stroke-width="1.6" stroke-linecap="round"/>
+<rect x="2" y="3.2" width="23" height="1.6" rx="0.8" fill="url(#l)"/>
 <polygon points="${pts(33, 0.8, 36.2, 4, 33, 7.2, 29.8, 4)}" fill="${C.purple}"/>
-<circle cx="25" cy="4" r="1.3" fill="${C.orange}"/>`
+<circle cx="27.5" cy="4" r="1.3" fill="${C.orange}"/>`
   return doc(40, 8, mirror ? `<g transform="translate(40 0) scale(-1 1)">${body}</g>` : body, linear('l', ['#f0dcfb', C.purple], 1, 0))
 }
 

@@ -4,31 +4,17 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import { C, doc, pen } from './kit'
 import { encodeMp3, loopSeconds, synthLoop } from './music'
 import { type Picture, brandMark, pictures } from './pictures'
+import { encode, rasterise } from './raster'
 import { GlyphBook } from './text'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
 const pub = join(root, 'public')
-export const MUSIC_FILE = 'static/mp3/bg.mp3'
-
-function rasterise(svg: string, width: number): Buffer {
-  return Buffer.from(
-    new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng(),
-  )
-}
-
-async function encode(pic: Picture, png: Buffer): Promise<Buffer> {
-  const img = sharp(png)
-  if (pic.file.endsWith('.jpg')) {
-    return img.flatten({ background: '#ffffff' }).jpeg({ quality: 84, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer()
-  }
-  return img.png({ palette: true, colours: 256, quality: 95, effort: 10, compressionLevel: 9, dither: 0.8 }).toBuffer()
-}
+const MUSIC_FILE = 'static/mp3/bg.mp3'
 
 function write(file: string, data: Buffer | string): void {
   mkdirSync(dirname(file), { recursive: true })
