@@ -81,7 +81,8 @@ export function synthLoop(): Float32Array {
     out[i] = v
     peak = Math.max(peak, Math.abs(v))
   }
-  const g = peak > 0 ? 0.85 / peak : 1
+  // headroom: the MP3 decoder overshoots the source peak
+  const g = peak > 0 ? 0.6 / peak : 1
   for (let i = 0; i < len; i++) out[i] = (out[i] ?? 0) * g
   return out
 }
