@@ -47,7 +47,6 @@ function makeHttp(): KyInstance {
     hooks: {
       beforeRequest: [
         (request) => {
-          hooks?.store.showloader()
           request.headers.set('token', tokenHeader)
         },
       ],
@@ -116,6 +115,7 @@ function onReply(body: unknown): void {
 
 async function send(method: 'get' | 'post', path: string, query?: Query, body?: object): Promise<unknown> {
   let parsed: unknown
+  hooks?.store.showloader()
   try {
     const res = await http(url(path, query), {
       method,

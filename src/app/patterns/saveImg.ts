@@ -3,7 +3,7 @@ import { showToast } from './toast'
 
 /** Saves the picture at the address to the phone's gallery and says how it went. */
 export async function saveImg(url: string): Promise<void> {
-  let ok = false
+  let ok: boolean
   try {
     ok = await useRuntime().saveImageToGallery(url)
   } catch {

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { api, ApiFailure, configureApi, currentTokenHeader, installApiHooks, setLoginToken } from './api'
+import { useAppStore } from './store'
+import { storage } from './storage'
+import { toasts } from './patterns/toast'
+
+type Reply = { body?: string; status?: number; network?: boolean }
+let next: Reply
+const sent: Request[] = []
+const bodies: string[] = []
+
+function reply(r: Reply) {
+  next = r
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  toasts.splice(0)
+  sent.splice(0)
+  bodies.splice(0)
+  vi.stubGlobal('fetch', async (input: Request) => {
+    sent.push(input)
+    bodies.push(await input.clone().text())
+    if (next.network) throw new TypeError('Failed to fetch')
+    return new Response(next.body ?? '', { status: next.status ?? 200, headers: { 'content-type': 'application/json' } })
+  })
+})
+
+function setup() {
+  setActivePinia(createPinia())
+  const store = useAppStore()
+  const push = vi.fn(() => Promise.resolve())
+  configureApi()
+  installApiHooks({ router: { push } as unknown as Router, store })
+  return { store, push }
+}
+
+function seedStorage() {
+  storage.set('accessToken', 'tok-1')
+  storage.set('phone', '13800138000')
+  storage.set('SMSCodeStratTime', '123')
+  storage.set('isGuide', '1')
+}
+
+const env = (status: unknown, msg = '提示', data: unknown = null) => JSON.stringify({ status, msg, data })
+
+describe('reply hook', () => {
+  it.each([
+    { status: 0, login: false, cleared: false, toast: [] as string[] },
+    { status: 997, login: true, cleared: false, toast: ['请先登录'] },
+    { status: 998, login: true, cleared: true, toast: ['请先登录'] },
+    { status: 999, login: true, cleared: true, toast: ['请先登录'] },
+    { status: '998', login: false, cleared: false, toast: [] },
+    { status: 1, login: false, cleared: false, toast: [] },
+  ])('status $status', async ({ status, login, cleared, toast }) => {
+    seedStorage()
+    const { push, store } = setup()
+    reply({ body: env(status, '请先登录') })
+    const r = await api.post('/user/avatar', { avatar: 'x' })
+    expect(r.status).toBe(status) // the screen still gets the reply
+    expect(push.mock.calls.length > 0).toBe(login)
+    if (login) expect(push).toHaveBeenCalledWith('/Login')
+    expect(storage.get('accessToken')).toBe(cleared ? null : 'tok-1')
+    expect(storage.get('isGuide')).toBe(cleared ? null : '1')
+    expect(toasts.map((t) => t.text)).toEqual(toast)
+    expect(store.showLoading).toBe(false)
+  })
+
+  it('passes a reply without data through untouched', async () => {
+    setup()
+    reply({ body: JSON.stringify({ status: 0, msg: 'ok' }) })
+    const r = await api.get('/user/info')
+    expect(r.data).toBeUndefined()
+    expect(toasts).toHaveLength(0)
+  })
+})
+
+describe('failure hook', () => {
+  it.each([
+    ['HTTP 500', { status: 500, body: env(0) }],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['no network', { network: true }],
+  ])('%s: one toast, indicator off, the call rejects', async (_name, r) => {
+    seedStorage()
+    const { store, push } = setup()
+    reply(r)
+    const p = api.get('/user/info')
+    expect(store.showLoading).toBe(true)
+    await expect(p).rejects.toBeInstanceOf(ApiFailure)
+    expect(store.showLoading).toBe(false)
+    expect(toasts.map((t) => t.text)).toEqual(['网络错误！'])
+    expect(push).not.toHaveBeenCalled()
+    expect(storage.get('accessToken')).toBe('tok-1')
+  })
+})
+
+describe('request shape', () => {
+  it('sends JSON bodies with the agreed content type and query keys in order', async () => {
+    setup()
+    reply({ body: env(0) })
+    await api.post('/user/login', { mobile: '1', code: '2' })
+    await api.get('/Hall/lists', { type: '2', page: 1, coins_type: '1', skip: undefined })
+    const [post, get] = sent
+    expect(post!.headers.get('content-type')).toBe('application/json;charset=UTF-8')
+    expect(bodies[0]).toBe('{"mobile":"1","code":"2"}')
+    expect(new URL(get!.url).search).toBe('?type=2&page=1&coins_type=1')
+  })
+})
+
+describe('login token header', () => {
+  it.each([
+    ['a stored token', 'tok-9', 'tok-9'],
+    ['an empty stored token', '', 'null'],
+    ['no stored token', null, 'null'],
+  ])('at start-up with %s', async (_n, stored, header) => {
+    if (stored !== null) storage.set('accessToken', stored)
+    setup()
+    reply({ body: env(0) })
+    await api.get('/user/info')
+    expect(sent[0]!.headers.get('token')).toBe(header)
+  })
+
+  it('follows a sign-in, and sends "null" again once a 998 has signed the user out', async () => {
+    setup()
+    setLoginToken('fresh')
+    reply({ body: env(998, '登录失效') })
+    await api.get('/user/info')
+    expect(sent[0]!.headers.get('token')).toBe('fresh')
+    expect(currentTokenHeader()).toBe('null')
+    reply({ body: env(0) })
+    await api.get('/notice/lists')
+    expect(sent[1]!.headers.get('token')).toBe('null')
+  })
+})

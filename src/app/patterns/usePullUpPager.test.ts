@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { usePullUpPager, type PagerOptions } from './usePullUpPager'
+import { ApiFailure, type Envelope } from '../api'
+
+/** A server with `pages` pages of two rows each, the page object at `at`. */
+function server(pages: number, at: 'data' | 'items' | 'lists' = 'data') {
+  const asked: number[] = []
+  const request = vi.fn(async (page: number): Promise<Envelope> => {
+    asked.push(page)
+    const obj = { data: [`p${page}a`, `p${page}b`], last_page: pages }
+    return { status: 0, msg: '', data: at === 'data' ? obj : { [at]: obj } }
+  })
+  return { asked, request }
+}
+
+function pager(opts: Partial<PagerOptions> & Pick<PagerOptions, 'request'>) {
+  const onEnd = vi.fn()
+  const p = usePullUpPager<string>({ onEnd, ...opts })
+  return { p, onEnd }
+}
+
+describe('pull-up pager', () => {
+  it('asks for page 1 at creation, appends each page and stops at the last with the end message', async () => {
+    const s = server(2)
+    const { p, onEnd } = pager({ request: s.request, endMessage: '没有更多了！' })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    expect(s.asked).toEqual([1, 2])
+    expect(p.rows.value).toEqual(['p1a', 'p1b', 'p2a', 'p2b'])
+    expect(onEnd).toHaveBeenCalledWith('没有更多了！')
+  })
+
+  it('stays silent past the end when the list has no end message', async () => {
+    const s = server(1, 'items')
+    const { p, onEnd } = pager({ request: s.request, at: 'items', endMessage: null })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    expect(s.asked).toEqual([1])
+    expect(p.rows.value).toEqual(['p1a', 'p1b'])
+    expect(onEnd).not.toHaveBeenCalled()
+  })
+
+  it('waits for the first pull-up when page 1 is asked for then', async () => {
+    const s = server(3)
+    const { p } = pager({ request: s.request, firstPage: 'pullup' })
+    await flushPromises()
+    expect(s.asked).toEqual([])
+    p.pullUp()
+    await flushPromises()
+    expect(s.asked).toEqual([1])
+  })
+
+  it('replaces the rows with page 1 after a reset, with the counter back at 2', async () => {
+    const s = server(3, 'lists')
+    const { p } = pager({ request: s.request, at: 'lists', replaceFirst: true })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    await p.reset()
+    expect(p.rows.value).toEqual(['p1a', 'p1b'])
+    expect(p.page.value).toBe(2)
+  })
+
+  it('keeps the counter when a page fails, so the next pull-up asks for it again', async () => {
+    let fail = true
+    const request = vi.fn(async (page: number): Promise<Envelope> => {
+      if (page === 2 && fail) throw new ApiFailure('/x')
+      return { status: 0, data: { data: [page], last_page: 3 } }
+    })
+    const p = usePullUpPager<number>({ request })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    fail = false
+    p.pullUp()
+    await flushPromises()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(p.rows.value).toEqual([1, 2])
+  })
+
+  it.each([
+    ['no data', { status: 0 }],
+    ['null data', { status: 0, data: null }],
+    ['rows missing', { status: 0, data: { last_page: 2 } }],
+  ])('tolerates a reply with %s', async (_n, reply) => {
+    const p = usePullUpPager<number>({ request: async () => reply as Envelope })
+    await flushPromises()
+    expect(p.rows.value).toEqual([])
+  })
+})
