@@ -31,6 +31,8 @@ export {
   mdiAccountGroupOutline as iconCommunity,
   mdiShieldCheckOutline as iconSafety,
   mdiFaceAgent as iconService,
+  mdiLockOutline as iconTradePassword,
+  mdiCardAccountDetailsOutline as iconCertify,
   // payment methods, coloured by the screens (WeChat green, Alipay blue, bank card dark grey)
   mdiWechat as iconPayWechat,
   mdiAlphaACircleOutline as iconPayAlipay,
