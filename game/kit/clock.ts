@@ -92,7 +92,7 @@ export class EngineClock {
   }
 
   /** Moves numeric props of target linearly to the given values over ms, then calls done. */
-  tween<T extends object>(target: T, to: Partial<Record<keyof T, number>>, ms: number, done?: () => void): Pending {
+  tween(target: object, to: Record<string, number>, ms: number, done?: () => void): Pending {
     const tgt = target as unknown as Record<string, number>
     const from: Record<string, number> = {}
     const dest: Record<string, number> = {}

@@ -110,7 +110,7 @@ export class KitButton extends KitGroup {
     this.cursor = 'pointer'
   }
 
-  setSize(w: number, h: number): void {
+  sizeTo(w: number, h: number): void {
     this.layoutWidth = w
     this.layoutHeight = h
     this.image.width = w
@@ -264,7 +264,7 @@ function buildNode(n: LayoutNode, pw: number, ph: number, owner: object): Contai
       b.image.source = a['upSource'] ?? ''
       const bw = w ?? b.image.width
       const bh = h ?? b.image.height
-      b.setSize(bw, bh)
+      b.sizeTo(bw, bh)
       b.labelDisplay.text = a['label'] ?? ''
       if (a['horizontalCenter'] !== undefined) b.x = (pw - bw) / 2 + num(a['horizontalCenter'], 0)
       bind(owner, a['id'], b)
