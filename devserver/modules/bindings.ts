@@ -1,0 +1,87 @@
+import type { DevContext } from '../context'
+import { fail, ok } from '../context'
+import type { DevState, DevUser } from '../state'
+
+export type DevPaymentMethod = 1 | 2 | 3
+
+export interface DevQrValue {
+  name: string
+  url: string
+}
+export interface DevBankValue {
+  name: string
+  cardId: string
+  openingBank: string
+  openingBankBranch: string
+}
+export interface DevPayeeAccount {
+  type: DevPaymentMethod
+  value: DevQrValue | DevBankValue
+}
+
+function store(state: DevState, user: DevUser): Map<DevPaymentMethod, DevPayeeAccount> {
+  return state.bag(user, 'bindings', () => new Map<DevPaymentMethod, DevPayeeAccount>())
+}
+
+/** The user's bound accounts, WeChat, Alipay, bank card in that order: the payee accounts of a C2C trade. */
+export function payeeAccounts(state: DevState, user: DevUser): DevPayeeAccount[] {
+  const m = store(state, user)
+  return ([1, 2, 3] as const).flatMap((t) => {
+    const a = m.get(t)
+    return a ? [a] : []
+  })
+}
+
+function method(v: unknown): DevPaymentMethod | null {
+  const n = Number(v)
+  return n === 1 || n === 2 || n === 3 ? n : null
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+function parseValue(type: DevPaymentMethod, raw: unknown): DevPayeeAccount['value'] | string {
+  const v = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  if (type === 3) {
+    const bank = { name: str(v.name), cardId: str(v.cardId), openingBank: str(v.openingBank), openingBankBranch: str(v.openingBankBranch) }
+    if (!bank.name) return '请输入持卡人姓名'
+    if (!bank.cardId) return '请输入银行卡号'
+    if (!bank.openingBank) return '请输入开户行'
+    if (!bank.openingBankBranch) return '请输入开户支行'
+    return bank
+  }
+  const name = str(v.name)
+  if (!name) return type === 1 ? '请输入微信账号' : '请输入支付宝账号'
+  return { name, url: str(v.url) || 'static/images/qrcode-bg.png' }
+}
+
+/** Payee accounts, one per payment method; saving one asks for the trade password. */
+export default function bindings(ctx: DevContext): void {
+  ctx.state.onReset((s) => {
+    // The trade counterpart has accounts bound, so the hall has someone to pay.
+    const peer = s.userByMobile('13900139000')
+    if (!peer) return
+    const m = store(s, peer)
+    m.set(1, { type: 1, value: { name: 'lin_xf88', url: 'static/images/qrcode-bg.png' } })
+    m.set(3, { type: 3, value: { name: '林小芳', cardId: '6222021001123456789', openingBank: '中国工商银行', openingBankBranch: '上海浦东支行' } })
+  })
+
+  ctx.get('/user/safety', ({ user, input }) => {
+    const t = method(input.type)
+    if (t === null) return fail('参数错误')
+    const a = store(ctx.state, user).get(t)
+    return ok(a ? { id: user.id * 10 + t, type: t, value: a.value } : null)
+  })
+
+  ctx.post('/user/safety', ({ user, input }) => {
+    const t = method(input.type)
+    if (t === null) return fail('参数错误')
+    if (user.tradePassword === null) return fail('请先设置交易密码')
+    const trade = typeof input.trade === 'string' ? input.trade : ''
+    if (!trade) return fail('请输入交易密码')
+    if (trade !== user.tradePassword) return fail('交易密码错误')
+    const value = parseValue(t, input.value)
+    if (typeof value === 'string') return fail(value)
+    store(ctx.state, user).set(t, { type: t, value })
+    return ok(null, '绑定成功')
+  })
+}

@@ -1,0 +1,60 @@
+import type { DevContext } from '../context'
+import { ok, paged } from '../context'
+import type { DevState, DevUser } from '../state'
+
+export interface DevInvitee {
+  mobile: string
+  name: string
+  created: string
+  auth_status: boolean
+}
+
+const PER_PAGE = 10
+
+function stamp(daysAgo: number, i: number): string {
+  const d = new Date(Date.UTC(2026, 10, 30, 8 + (i % 10), (i * 7) % 60, (i * 13) % 60) - daysAgo * 86_400_000)
+  return d.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** Invitees known only by their list entry: enough for the demo account to page through. */
+function extraInvitees(state: DevState, user: DevUser): DevInvitee[] {
+  return state.bag(user, 'extraInvitees', () => [] as DevInvitee[])
+}
+
+/** Accounts that registered with the user's code, newest first, then the listed-only ones. */
+export function invitees(state: DevState, user: DevUser): DevInvitee[] {
+  const real: DevInvitee[] = [...state.users.values()]
+    .filter((u) => u.invitedBy === user.id)
+    .reverse()
+    .map((u, i) => ({ mobile: u.mobile, name: u.name, created: stamp(0, i), auth_status: u.auth_status }))
+  return real.concat(extraInvitees(state, user))
+}
+
+const NAMES = ['阿杰', '小雨', '', '晨光', 'Momo', '大伟', '', '青青', '老周', '星辰', '', '一帆']
+
+export default function invite(ctx: DevContext): void {
+  ctx.state.onReset((s) => {
+    const demo = s.userByMobile('13800138000')
+    if (!demo) return
+    const list = extraInvitees(s, demo)
+    // 2 real invitees + 21 listed: three pages of ten.
+    for (let i = 0; i < 21; i++) {
+      list.push({
+        mobile: '1' + String(5500000000 + i * 3791).padStart(10, '0'),
+        name: NAMES[i % NAMES.length] ?? '',
+        created: stamp(i + 1, i),
+        auth_status: i % 3 === 0,
+      })
+    }
+  })
+
+  ctx.get('/user/share', ({ user, req }) => {
+    const code = user.inviteCode
+    return ok({ code, value: `${ctx.origin(req)}/#/Register?code=${encodeURIComponent(code)}` })
+  })
+
+  ctx.get('/user/sons', ({ user, input }) => {
+    const rows = invitees(ctx.state, user)
+    return ok({ items: paged(rows, input.page, PER_PAGE), auth: rows.filter((r) => r.auth_status).length })
+  })
+}
