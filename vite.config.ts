@@ -3,6 +3,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
+import { ensureDevKeys } from './tools/dev-keys'
+
+// Without keys from the environment the build takes the stand-in server's development keys.
+if (!process.env.VITE_SMS_RSA_PUBLIC_KEY || !process.env.VITE_UPDATE_PUBLIC_KEY) {
+  const keys = ensureDevKeys()
+  process.env.VITE_SMS_RSA_PUBLIC_KEY ||= keys.smsPublicPem
+  process.env.VITE_UPDATE_PUBLIC_KEY ||= keys.updatePublicSpki
+}
 
 export default defineConfig({
   base: './',

@@ -1,0 +1,94 @@
+import { createHash, randomInt } from 'node:crypto'
+import forge from 'node-forge'
+import type { DevContext } from '../context'
+import { fail, ok } from '../context'
+import type { DevState } from '../state'
+import { ensureDevKeys } from '../../tools/dev-keys'
+
+const PHONE = /^1[3-9]\d{9}$/
+const CODE_TTL_MS = 5 * 60_000
+const DAY_MS = 86_400_000
+
+// Agreed with the client; the same settings and defaults as its build.
+const DATE_LAYOUT = process.env.VITE_SMS_KEY_DATE_LAYOUT ?? 'YYYYMMDD'
+const KEY_START = Number(process.env.VITE_SMS_KEY_START ?? '0')
+const KEY_LENGTH = Number(process.env.VITE_SMS_KEY_LENGTH ?? '6')
+
+interface SentCode {
+  code: string
+  at: number
+}
+
+const codes = new WeakMap<DevState, Map<string, SentCode>>()
+
+function book(state: DevState): Map<string, SentCode> {
+  let m = codes.get(state)
+  if (!m) codes.set(state, (m = new Map()))
+  return m
+}
+
+/** Sends (records) a fresh code for the number; no SMS leaves the machine. */
+export function sendCode(state: DevState, mobile: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  book(state).set(mobile, { code, at: Date.now() })
+  return code
+}
+
+/** True once for the last unexpired code of the number; a used code is gone. */
+export function takeCode(state: DevState, mobile: string, code: unknown): boolean {
+  const sent = book(state).get(mobile)
+  if (!sent || Date.now() - sent.at > CODE_TTL_MS || String(code ?? '') !== sent.code) return false
+  book(state).delete(mobile)
+  return true
+}
+
+function dateText(d: Date): string {
+  const p = (n: number, w: number) => String(n).padStart(w, '0')
+  return DATE_LAYOUT.replace('YYYY', p(d.getFullYear(), 4)).replace('MM', p(d.getMonth() + 1, 2)).replace('DD', p(d.getDate(), 2))
+}
+
+/** The key of the number for the server's day or its neighbours (phones sit in other time zones). */
+export function keyMatches(mobile: string, key: unknown, now = Date.now()): boolean {
+  return [now - DAY_MS, now, now + DAY_MS].some((t) => {
+    const hex = createHash('md5').update(dateText(new Date(t)) + mobile, 'utf8').digest('hex')
+    return hex.slice(KEY_START, KEY_START + KEY_LENGTH) === key
+  })
+}
+
+/** The code request: RSA-decrypted record {mobile, key}, checked before a code is made. */
+export default function sms(ctx: DevContext): void {
+  const privateKey = forge.pki.privateKeyFromPem(ensureDevKeys().smsPrivatePem)
+
+  ctx.state.onReset((s) => book(s).clear())
+
+  ctx.openPost('/space/sendMns', ({ input }) => {
+    let record: { mobile?: unknown; key?: unknown }
+    try {
+      const cipher = forge.util.decode64(String(input.data ?? ''))
+      // Node refuses PKCS#1 v1.5 decryption; forge does it.
+      const plain = privateKey.decrypt(cipher, 'RSAES-PKCS1-V1_5')
+      record = JSON.parse(forge.util.decodeUtf8(plain)) as typeof record
+    } catch {
+      return fail('请求无效')
+    }
+    const mobile = typeof record.mobile === 'string' ? record.mobile : ''
+    if (!PHONE.test(mobile)) return fail('手机号格式不正确')
+    if (!keyMatches(mobile, record.key)) return fail('请求校验失败')
+    sendCode(ctx.state, mobile)
+    return ok(null, '验证码已发送')
+  })
+
+  // The older code request of the "/api/" family: its own reply shape.
+  ctx.openPost('/api/index/sendSms', ({ input }) => {
+    const phone = typeof input.phone === 'string' ? input.phone : ''
+    if (!PHONE.test(phone)) return { status: 'n', msg: '手机号格式不正确', info: '手机号格式不正确' }
+    sendCode(ctx.state, phone)
+    return { status: 'y', info: '发送成功' }
+  })
+
+  // No SMS leaves the machine: tests read the last code here.
+  ctx.app.get('/__test/sms', async (req) => {
+    const mobile = String((req.query as { mobile?: string }).mobile ?? '')
+    return { code: book(ctx.state).get(mobile)?.code ?? null }
+  })
+}
