@@ -14,7 +14,8 @@ if (!process.env.VITE_SMS_RSA_PUBLIC_KEY || !process.env.VITE_UPDATE_PUBLIC_KEY)
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true })],
+  // Pictures are files of public/ named by relative paths ("static/images/…"), never bundled modules.
+  plugins: [vue({ template: { transformAssetUrls: false } }), vuetify({ autoImport: true })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: false },
   test: {
