@@ -41,6 +41,7 @@ let parserAdded = false
 class ResourceManager {
   private items = new Map<string, ResItem>()
   private groups = new Map<string, string[]>()
+  private loaded = new Map<string, unknown>()
   private root = ''
 
   async loadConfig(url: string, root: string): Promise<void> {
@@ -75,18 +76,18 @@ class ResourceManager {
     const failed: string[] = []
     const total = wanted.length
     reporter?.onProgress(0, total)
-    await Assets.load(wanted, {
+    const got: Record<string, unknown> = await Assets.load(wanted, {
       strategy: 'skip',
       onProgress: (p) => reporter?.onProgress(Math.round(p * total), total),
       onError: (_e, url) => failed.push(typeof url === 'string' ? url : String(url.src)),
     })
+    for (const [k, v] of Object.entries(got ?? {})) if (v !== undefined && v !== null) this.loaded.set(k, v)
     if (failed.length > 0) throw new Error(`resource group ${name}: could not load ${failed.join(', ')}`)
   }
 
   /** The loaded resource for a key, or undefined when it is not held. */
   getRes(key: string): unknown {
-    if (!this.items.has(key) || !Assets.cache.has(key)) return undefined
-    return Assets.cache.get(key)
+    return this.loaded.get(key)
   }
 
   getTexture(key: string): Texture | null {
@@ -102,6 +103,7 @@ class ResourceManager {
   reset(): void {
     this.items.clear()
     this.groups.clear()
+    this.loaded.clear()
   }
 }
 
