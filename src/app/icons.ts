@@ -33,6 +33,8 @@ export {
   mdiFaceAgent as iconService,
   mdiLockOutline as iconTradePassword,
   mdiCardAccountDetailsOutline as iconCertify,
+  mdiCellphoneArrowDown as iconUpdate,
+  mdiWalletOutline as iconWallet,
   // payment methods, coloured by the screens (WeChat green, Alipay blue, bank card dark grey)
   mdiWechat as iconPayWechat,
   mdiAlphaACircleOutline as iconPayAlipay,
