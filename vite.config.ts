@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
+import { purgeVuetifyUtilities } from './tools/purgeVuetifyUtilities'
 import { ensureDevKeys } from './tools/dev-keys'
 
 // Without keys from the environment the build takes the stand-in server's development keys.
@@ -15,7 +16,7 @@ if (!process.env.VITE_SMS_RSA_PUBLIC_KEY || !process.env.VITE_UPDATE_PUBLIC_KEY)
 export default defineConfig({
   base: './',
   // Pictures are files of public/ named by relative paths ("static/images/…"), never bundled modules.
-  plugins: [vue({ template: { transformAssetUrls: false } }), vuetify({ autoImport: true })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), vuetify({ autoImport: true }), purgeVuetifyUtilities(['src'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: false },
   test: {

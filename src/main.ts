@@ -1,7 +1,11 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import 'vuetify/styles'
+// Vuetify's base styles; its utility and colour classes are trimmed to what the screens use at build time.
+import 'vuetify/styles/layers'
+import 'vuetify/styles/core'
+import 'vuetify/styles/colors'
+import 'vuetify/styles/utilities'
 import './app/styles.css'
 import App from './app/shell/App.vue'
 import { buildRoutes } from './app/routes'

@@ -1,7 +1,6 @@
 import type { DownloadTask, RuntimeBridge, ScannerOptions, ScannerView, StatusBarStyle } from '../types'
 import { alertDialog, nativeToast, waitingDialog } from './dialogs'
 import { FetchDownload } from './download'
-import { createCameraScanner } from './scanner'
 
 /**
  * The runtime as a plain browser offers it. The ready event fires once after start-up; the back key
@@ -68,7 +67,22 @@ export class BrowserRuntime implements RuntimeBridge {
     }
   }
   createScanner(options: ScannerOptions): ScannerView {
-    return createCameraScanner(options)
+    // The decoder is large: it loads only when a scanner starts.
+    let view: ScannerView | null = null
+    let closed = false
+    return {
+      async start() {
+        const { createCameraScanner } = await import('./scanner')
+        if (closed) return
+        view = createCameraScanner(options)
+        await view.start()
+      },
+      setTorch: (on) => (view ? view.setTorch(on) : Promise.resolve(false)),
+      close() {
+        closed = true
+        view?.close()
+      },
+    }
   }
   userAgent(): string {
     return navigator.userAgent
