@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { readdirSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { makeContext, type DevContext } from './context'
 import { DevState } from './state'
@@ -84,7 +85,11 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   return { app, state, ctx }
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|xml)|image\/svg)/
+
 function serveStatic(app: FastifyInstance, root: string) {
+  // Text files go out gzipped, as any production host would send them.
+  const gzipped = new Map<string, Buffer>()
   app.setNotFoundHandler(async (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ status: 404, msg: 'not found', data: null })
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname)
@@ -96,7 +101,16 @@ function serveStatic(app: FastifyInstance, root: string) {
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
       reply.header('content-type', type)
       reply.header('cache-control', /\/assets\//.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      return reply.send(await readFile(file))
+      const body = await readFile(file)
+      if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const key = `${file}:${s.mtimeMs}`
+        let z = gzipped.get(key)
+        if (!z) gzipped.set(key, (z = gzipSync(body)))
+        reply.header('content-encoding', 'gzip')
+        reply.header('vary', 'accept-encoding')
+        return reply.send(z)
+      }
+      return reply.send(body)
     } catch {
       return reply.code(404).type('text/plain').send('not found')
     }
