@@ -1,4 +1,6 @@
 import { createPrivateKey, randomBytes, sign } from 'node:crypto'
+import { Readable } from 'node:stream'
+import { setTimeout as sleep } from 'node:timers/promises'
 import type { DevContext } from '../context'
 import { ok } from '../context'
 import type { DevState } from '../state'
@@ -16,6 +18,15 @@ const DEFAULT_OFFER: Offer = { value: process.env.ZUN_DEV_OFFER_VERSION ?? '1.05
 const offers = new WeakMap<DevState, Offer>()
 
 const offerOf = (s: DevState): Offer => offers.get(s) ?? DEFAULT_OFFER
+
+const CHUNK = 48 * 1024
+
+async function* paced(bytes: Buffer) {
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    yield bytes.subarray(at, at + CHUNK)
+    await sleep(25)
+  }
+}
 
 /** The version record, the update packages (one validly signed, one altered after signing) and their signatures. */
 export default function version(ctx: DevContext): void {
@@ -49,7 +60,11 @@ export default function version(ctx: DevContext): void {
     const bytes = files[(req.params as { file: string }).file]?.() ?? null
     if (!bytes) return reply.code(404).type('text/plain').send('not found')
     const isPackage = (req.params as { file: string }).file.endsWith('.apk')
-    return reply.header('content-type', isPackage ? 'application/vnd.android.package-archive' : 'text/plain').header('cache-control', 'no-store').send(bytes)
+    reply.header('content-type', isPackage ? 'application/vnd.android.package-archive' : 'text/plain').header('cache-control', 'no-store')
+    if (!isPackage) return reply.send(bytes)
+    // Paced like a phone network, so the download's progress can be seen.
+    reply.header('content-length', String(bytes.length))
+    return reply.send(Readable.from(paced(bytes)))
   })
 
   ctx.app.post('/__test/version', async (req) => {
