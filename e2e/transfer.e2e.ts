@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SEED } from '../devserver/state'
+import { useApp } from './harness'
+
+const app = useApp()
+
+const user = (mobile: string) => app.server.state.userByMobile(mobile)!
+const zun = (mobile: string) => (user(mobile).bags.get('wallet') as Array<{ num: number; address: string }> | undefined)?.[0]
+async function peerAddress(): Promise<string> {
+  // The peer's wallet exists once the server has been asked for it.
+  const page = await app.signedIn(SEED.peer.mobile)
+  await app.open(page, '/PointTrade')
+  await page.getByText('可供交易的流通ZUN：100.0000 ZUN').waitFor()
+  await page.close()
+  return zun(SEED.peer.mobile)!.address
+}
+
+async function fill(page: Page, address: string, amount: string, password: string) {
+  if (address) await page.locator('.address-field textarea').first().fill(address)
+  await page.locator('.number-field input').click()
+  await page.keyboard.type(amount)
+  if (password) await page.locator('.password-field input').fill(password)
+}
+
+const messages = (page: Page, field: string) => page.locator(`${field} .v-messages__message`).allInnerTexts()
+const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
+
+describe('point-to-point transfer', () => {
+  it('sends ZUN to a typed address, keeps the form and shows it in the transfer log', async () => {
+    const to = await peerAddress()
+    const page = await app.signedIn()
+    await app.open(page, '/PointTrade')
+    await expect(page.locator('.top-bar').count()).resolves.toBe(0)
+    await expect(page.locator('.own-bar-title').innerText()).resolves.toBe('点对点交易')
+    await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
+    await expect(page.locator('.fee-line').textContent()).resolves.toBe('手续费(1%)：0.000\u00A0ZUN')
+    await fill(page, to, '10.50', SEED.demo.tradePassword)
+    await expect(page.locator('.fee-line').textContent()).resolves.toBe('手续费(1%)：0.105\u00A0ZUN')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toasts(page)).toContain('转账成功')
+
+    const sent = app.requests('/trade/transfer')
+    expect(sent).toHaveLength(1)
+    expect(JSON.stringify(sent[0]!.body)).toBe(JSON.stringify({ address: to, num: '10.50', trade: '123456', type: '1' }))
+    expect(zun(SEED.demo.mobile)!.num).toBe(1269.895)
+    expect(zun(SEED.peer.mobile)!.num).toBe(110.5)
+    // The form stays as it was, the balance line too, until the screen is opened again.
+    await expect(page.locator('.number-field input').inputValue()).resolves.toBe('10.50')
+    await expect(page.locator('.password-field input').inputValue()).resolves.toBe('123456')
+    await expect(page.locator('.balance').innerText()).resolves.toBe('可供交易的流通ZUN：1280.5000 ZUN')
+
+    await page.getByText('查看交易明细', { exact: true }).click()
+    await page.waitForURL(/#\/PointTradeDetails$/)
+    await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('交易明细')
+    const first = page.locator('.log-row').first()
+    await expect(first.innerText()).resolves.toMatch(new RegExp(`^交易数量：10\\.50\\n交易时间：\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\n钱包地址：${to}$`))
+    await page.goBack()
+    await page.getByText('可供交易的流通ZUN：1269.8950 ZUN', { exact: true }).waitFor()
+    await expect(page.locator('.number-field input').inputValue()).resolves.toBe('')
+  })
+
+  it('checks every field before sending, and sends nothing on a failing one', async () => {
+    const page = await app.signedIn()
+    await app.open(page, '/PointTrade')
+    await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => messages(page, '.address-field')).toEqual(['请输入地址'])
+    await expect(messages(page, '.number-field')).resolves.toEqual(['请输入数量'])
+    await expect(messages(page, '.password-field')).resolves.toEqual(['请输入交易密码'])
+
+    const cases: Array<[string, string]> = [
+      ['-1', '请输入正确的数量'],
+      ['0', '请输入正确的数量'],
+      ['abc', '请输入数量'], // a number field takes no letters
+      ['1268', '可用余额不足'], // 1268 × 1.01 > 1280.5
+      ['1267.82', '可用余额不足'],
+    ]
+    for (const [amount, msg] of cases) {
+      await page.locator('.number-field input').fill('')
+      await page.locator('.number-field input').click()
+      await page.keyboard.type(amount)
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => messages(page, '.number-field'), { message: amount }).toEqual([msg])
+    }
+    // 1267.8217… is the most that fits: 1267.82 × 1.01 = 1280.4982 passes.
+    await page.locator('.number-field input').fill('1267.8')
+    await page.locator('.address-field textarea').first().fill('0xzexternal')
+    await page.locator('.password-field input').fill('123456')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toasts(page)).toContain('转账成功')
+    expect(app.requests('/trade/transfer')).toHaveLength(1)
+  })
+
+  it('leaves 1e3 to the server, which refuses it', async () => {
+    const page = await app.signedIn()
+    await app.open(page, '/PointTrade')
+    await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
+    await fill(page, '0xzexternal', '1e3', '123456')
+    await expect(page.locator('.fee-line').textContent()).resolves.toBe('手续费(1%)：10.000\u00A0ZUN')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toasts(page)).toContain('请输入正确的数量')
+    expect((app.requests('/trade/transfer')[0]!.body as { num: string }).num).toBe('1e3')
+    expect(zun(SEED.demo.mobile)!.num).toBe(1280.5)
+  })
+
+  it('tells a user without certification to certify first and sends nothing', async () => {
+    const page = await app.signedIn(SEED.fresh.mobile)
+    await app.open(page, '/PointTrade')
+    await page.getByText('可供交易的流通ZUN：100.0000 ZUN', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => messages(page, '.password-field')).toEqual(['请输入交易密码'])
+    await expect(toasts(page)).resolves.not.toContain('请先进行实名认证！')
+    await fill(page, '0xzexternal', '5', '000000')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toasts(page)).toContain('请先进行实名认证！')
+    expect(app.requests('/trade/transfer')).toHaveLength(0)
+  })
+
+  it('sends a transfer tapped twice only once, busy while it is on its way', async () => {
+    await fetch(app.base + '/__test/transfer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ delayMs: 1200 }) })
+    const page = await app.signedIn()
+    await app.open(page, '/PointTrade')
+    await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
+    await fill(page, '0xzexternal', '1', '123456')
+    const button = page.locator('.submit-btn')
+    await button.click()
+    await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
+    await button.dispatchEvent('click')
+    await button.dispatchEvent('click')
+    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('转账成功')
+    await expect.poll(() => button.getAttribute('class')).not.toContain('v-btn--loading')
+    expect(app.requests('/trade/transfer')).toHaveLength(1)
+    expect(zun(SEED.demo.mobile)!.num).toBe(1279.49)
+  })
+
+  it('leads back to the user centre as a new route', async () => {
+    const page = await app.signedIn()
+    await app.open(page, '/Index')
+    await app.open(page, '/PointTrade')
+    await page.locator('.own-bar-back').click()
+    await page.waitForURL(/#\/MyCenter$/)
+    await page.goBack()
+    await page.waitForURL(/#\/PointTrade$/)
+  })
+
+  it('pages the transfer log as it is pulled up and stops quietly at the end', async () => {
+    const page = await app.signedIn()
+    await app.open(page, '/PointTradeDetails')
+    await expect.poll(() => page.locator('.log-row').count()).toBe(10)
+    await expect(page.locator('.log-row').first().innerText()).resolves.toMatch(/^交易数量：5\n交易时间：.+\n钱包地址：0xz/)
+    const scroller = page.locator('.pull-up-scroller')
+    for (let i = 0; i < 3; i++) {
+      await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+      await scroller.hover()
+      await page.mouse.wheel(0, 400)
+      await page.waitForTimeout(700)
+    }
+    await expect.poll(() => page.locator('.log-row').count()).toBe(12)
+    const pages = app.requests('/trade/log').map((r) => (r.body as { page: number }).page)
+    expect(pages).toEqual([1, 2])
+    await expect(toasts(page)).resolves.toEqual([])
+  })
+})
