@@ -65,6 +65,40 @@ describe('wallet overview', () => {
     await page.waitForURL(/#\/Historys\?type=3$/)
   })
 
+  it('keeps 0 and no cards while the user info is missing, and reloads both on a pull-down', async () => {
+    const page = await app.signedIn()
+    await page.route('**/user/info', (r) => r.abort())
+    await app.open(page, '/Property')
+    await toast(page, '网络错误！')
+    await expect.poll(() => app.requests('/space/price').length).toBe(1)
+    await expect(page.locator('.balance-block').innerText()).resolves.toBe('我的ZUN\n0.0000\n≈￥0.00')
+    await expect(texts(page, '.tile-value')).resolves.toEqual(['0.0000', ''])
+    await expect(page.locator('.coin-card').count()).resolves.toBe(0)
+
+    // A pull-down sends the same two requests again; now the user info comes through.
+    await page.unroute('**/user/info')
+    const box = await page.locator('.balance-block').boundingBox()
+    await page.mouse.move(180, (box?.y ?? 0) + 10)
+    await page.mouse.down()
+    await page.mouse.move(180, (box?.y ?? 0) + 160, { steps: 8 })
+    await page.mouse.up()
+    await page.locator('.coin-card').first().waitFor()
+    expect(app.requests('/space/price')).toHaveLength(2)
+    expect(app.requests('/user/info')).toHaveLength(1)
+    await expect(page.locator('.balance').innerText()).resolves.toBe('1280.5000')
+
+    await page.locator('.tile-coin').click()
+    await page.waitForURL(/#\/Coin\?total=0$/)
+  })
+
+  it('opens the savings screen without a total before the user info has arrived', async () => {
+    const page = await app.signedIn()
+    await page.route('**/user/info', () => undefined) // held: never answered
+    await app.open(page, '/Property')
+    await page.locator('.tile-coin').click()
+    await page.waitForURL(/#\/Coin$/)
+  })
+
   it('withdraws ZUN to the stored address and shows the lower balance', async () => {
     const page = await app.signedIn()
     await openProperty(page)
