@@ -112,9 +112,12 @@ describe('user centre', () => {
     await page.locator('.profile-text').click()
     const field = page.locator('.nickname-dialog .nickname-field input')
     await expect(page.locator('.nickname-dialog .nickname-tip').innerText()).resolves.toBe('温馨提示：昵称只能修改一次')
-    await field.fill('九个字的昵称太长了')
-    await page.locator('.nickname-dialog .modal-ok').click()
-    await toast(page, '长度不合法')
+    // Counted in UTF-16 units: 7 characters and one outside the BMP make 9.
+    for (const tooLong of ['九个字的昵称太长了', '七个字的昵称呀𠀀']) {
+      await field.fill(tooLong)
+      await page.locator('.nickname-dialog .modal-ok').click()
+      await toast(page, '长度不合法')
+    }
     expect(app.requests('/user/info').filter((r) => r.method === 'POST')).toHaveLength(0)
     await field.fill('八个字的新昵称呀')
     await page.locator('.nickname-dialog .modal-ok').click()
