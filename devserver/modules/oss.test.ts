@@ -25,7 +25,7 @@ async function credentials(mobile = '13800138000'): Promise<OssCredentials> {
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
-async function put(creds: OssCredentials, name: string, mutate?: (h: Headers) => void, body: Uint8Array = PNG) {
+async function put(creds: OssCredentials, name: string, mutate?: (h: Headers) => void, body: Uint8Array<ArrayBuffer> = PNG) {
   const signed = await signPut(creds, objectUrl(creds, name), 'image/png')
   const headers = new Headers(signed.headers)
   mutate?.(headers)
