@@ -1,20 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import QRCode from 'qrcode'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { useApp } from './harness'
+import { defaultWallet } from '../devserver/modules/core'
+import { chromiumPath, PHONE, useApp } from './harness'
 
 const app = useApp()
 
 const user = (mobile: string) => app.server.state.userByMobile(mobile)!
 const zun = (mobile: string) => (user(mobile).bags.get('wallet') as Array<{ num: number; address: string }> | undefined)?.[0]
-async function peerAddress(): Promise<string> {
-  // The peer's wallet exists once the server has been asked for it.
-  const page = await app.signedIn(SEED.peer.mobile)
-  await app.open(page, '/PointTrade')
-  await page.getByText('可供交易的流通ZUN：100.0000 ZUN').waitFor()
-  await page.close()
-  return zun(SEED.peer.mobile)!.address
-}
+const peerAddress = () => defaultWallet(user(SEED.peer.mobile).id)[0]!.address
 
 async function fill(page: Page, address: string, amount: string, password: string) {
   if (address) await page.locator('.address-field textarea').first().fill(address)
@@ -28,7 +26,7 @@ const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 
 describe('point-to-point transfer', () => {
   it('sends ZUN to a typed address, keeps the form and shows it in the transfer log', async () => {
-    const to = await peerAddress()
+    const to = peerAddress()
     const page = await app.signedIn()
     await app.open(page, '/PointTrade')
     await expect(page.locator('.top-bar').count()).resolves.toBe(0)
@@ -160,5 +158,111 @@ describe('point-to-point transfer', () => {
     const pages = app.requests('/trade/log').map((r) => (r.body as { page: number }).page)
     expect(pages).toEqual([1, 2])
     await expect(toasts(page)).resolves.toEqual([])
+  })
+})
+
+/** A camera file for Chromium's fake capture device: a few frames of raw YUV 4:2:0 showing the code. */
+function qrVideo(text: string, file: string) {
+  const W = 640
+  const H = 480
+  const code = QRCode.create(text, { errorCorrectionLevel: 'H' })
+  const n = code.modules.size
+  const unit = Math.floor((H - 80) / (n + 8))
+  const left = Math.floor((W - unit * n) / 2)
+  const top = Math.floor((H - unit * n) / 2)
+  const y = Buffer.alloc(W * H, 235)
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) {
+      if (!code.modules.get(r, c)) continue
+      for (let dy = 0; dy < unit; dy++) y.fill(16, (top + r * unit + dy) * W + left + c * unit, (top + r * unit + dy) * W + left + (c + 1) * unit)
+    }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]))
+}
+
+describe('transfer to a scanned address', () => {
+  let browser: Browser
+  const dir = mkdtempSync(join(tmpdir(), 'zun-camera-'))
+  const video = join(dir, 'qr.y4m')
+
+  beforeAll(async () => {
+    // The code's text ends in a line feed, as some wallets write it: the scanner drops it.
+    qrVideo(defaultWallet(2)[0]!.address + '\n', video)
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('fills the form from the camera, releases the camera and sends the transfer', async () => {
+    const to = peerAddress()
+    expect(user(SEED.peer.mobile).id).toBe(2)
+    const token = app.server.state.issueToken(user(SEED.demo.mobile))
+    const ctx = await browser.newContext({ ...PHONE, permissions: ['camera'] })
+    try {
+      const page = await ctx.newPage()
+      await page.addInitScript(
+        ([t, m]) => {
+          if (!sessionStorage.getItem('e2e-seeded')) {
+            localStorage.setItem('accessToken', t)
+            localStorage.setItem('phone', m)
+            sessionStorage.setItem('e2e-seeded', '1')
+          }
+          // Keep every camera stream the page opens, to see that the scanner lets go of it.
+          const streams: MediaStream[] = ((window as unknown as { streams: MediaStream[] }).streams = [])
+          const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+          navigator.mediaDevices.getUserMedia = async (c) => {
+            const s = await gum(c)
+            streams.push(s)
+            return s
+          }
+        },
+        [token, SEED.demo.mobile] as const,
+      )
+      await page.goto(`${app.base}/#/PointTrade`)
+      await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
+      await page.getByRole('button', { name: '扫一扫' }).click()
+      await page.waitForURL(/#\/qrCode\?name=ZUN$/)
+      await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('扫一扫')
+      await expect(page.locator('.torch-btn').innerText()).resolves.toBe('开启手电筒')
+
+      // The camera shows the code: the scanner replaces itself by the form with the address.
+      await page.waitForURL(/#\/PointTrade\?codeUrl=/, { timeout: 15_000 })
+      const field = page.locator('.address-field textarea').first()
+      await expect.poll(() => field.inputValue()).toBe(to)
+      await expect(page.locator('video').count()).resolves.toBe(0)
+      const live = await page.evaluate(() =>
+        (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks()).map((t) => t.readyState),
+      )
+      expect(live.length).toBeGreaterThan(0)
+      expect(live.every((s) => s === 'ended')).toBe(true)
+
+      await fill(page, '', '20', SEED.demo.tradePassword)
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => toasts(page)).toContain('转账成功')
+      expect((app.requests('/trade/transfer')[0]!.body as { address: string }).address).toBe(to)
+      expect(zun(SEED.peer.mobile)!.num).toBe(120)
+
+      await page.getByText('查看交易明细', { exact: true }).click()
+      await expect.poll(() => page.locator('.log-row').first().innerText()).toMatch(new RegExp(`^交易数量：20\\n.+\\n钱包地址：${to}$`))
+      // Back from the log, then back again: the scanner's own entry is gone.
+      await page.goBack()
+      await page.waitForURL(/#\/PointTrade\?codeUrl=/)
+      await page.goBack()
+      await page.waitForURL(/#\/PointTrade$/)
+    } finally {
+      await ctx.close()
+    }
   })
 })

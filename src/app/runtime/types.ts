@@ -29,9 +29,15 @@ export interface ScannerOptions {
   /** Called once per recognised code with its format ("QR", "EAN13", "EAN8") and text. */
   onMarked(format: string, text: string): void
   onError?(error: unknown): void
+  /** Formats to recognise, named as `onMarked` names them; every format the view knows when absent. */
+  formats?: string[]
+  /** Colours of the scan frame and of the moving scan bar. */
+  frameColor?: string
+  scanbarColor?: string
 }
 
 export interface ScannerView {
+  /** Starts scanning, and starts it again after a code was handed to `onMarked`. */
   start(): Promise<void>
   /** Turns the torch on or off; false when the camera offers none. */
   setTorch(on: boolean): Promise<boolean>
