@@ -148,6 +148,7 @@ describe('payment-account bindings', () => {
     await page.getByRole('button', { name: '保 存' }).click()
     const dialog = page.locator('.common-dialog')
     await dialog.waitFor()
+    expect(await messageOf(page, '.field-name').count()).toBe(0)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(messageOf(page, '.field-name').textContent()).resolves.toBe('请输入微信账号')
     expect(await toastTexts(page)).toEqual([])
