@@ -90,7 +90,7 @@ async function emitEngine(): Promise<string> {
   const outRel = 'engine/pixi.js'
   await build({
     stdin: {
-      contents: `import * as PIXI from 'pixi.js';\nObject.defineProperty(globalThis, 'PIXI', { value: PIXI, configurable: true, writable: true, enumerable: false });`,
+      contents: `import * as PIXI from 'pixi.js';\n// The page's CSP forbids eval; this module gives Pixi its eval-free shader and uniform paths.\nimport 'pixi.js/unsafe-eval';\n// Nor may it start workers from blob URLs: pictures decode on the page.\nPIXI.Assets.setPreferences({ preferWorkers: false });\nObject.defineProperty(globalThis, 'PIXI', { value: PIXI, configurable: true, writable: true, enumerable: false });`,
       resolveDir: ROOT,
       loader: 'js',
     },

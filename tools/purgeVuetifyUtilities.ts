@@ -13,7 +13,11 @@ function sourceWords(dirs: string[]): Set<string> {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name)
       if (statSync(p).isDirectory()) walk(p)
-      else if (/\.(vue|ts|html)$/.test(name)) for (const w of readFileSync(p, 'utf8').match(/[\w-]+/g) ?? []) words.add(w)
+      else if (/\.(vue|ts|html)$/.test(name))
+        for (const w of readFileSync(p, 'utf8').match(/[\w-]+/g) ?? []) {
+          // A colour prop ("white", "red-lighten-1") becomes the classes text-<colour> and bg-<colour>.
+          words.add(w).add(`text-${w}`).add(`bg-${w}`)
+        }
     }
   }
   dirs.forEach(walk)

@@ -66,7 +66,8 @@ export function loadGame(): void {
     if (!manifest || !live()) return
     const list = [...manifest.initial, ...manifest.game]
     const step = (i: number) => {
-      if (!live()) return
+      // A script that arrives after the screen was left may have set page-wide objects again.
+      if (!live()) return dropGlobals()
       if (i < list.length) {
         appendGameScript(list[i]!, () => step(i + 1))
         return
@@ -82,13 +83,17 @@ export function loadGame(): void {
   })()
 }
 
+function dropGlobals(): void {
+  const g = globalThis as unknown as Record<string, unknown>
+  for (const name of ENGINE_GLOBALS) delete g[name]
+}
+
 /** Stops the engine's frames and drops it with its page-wide objects; never fails. */
 export function clearEngine(): void {
   run++
-  const g = globalThis as unknown as Record<string, unknown>
   try {
-    ;(g.JumpKit as JumpKitGlobal | undefined)?.stop()
-    for (const name of ENGINE_GLOBALS) delete g[name]
+    ;((globalThis as unknown as Record<string, unknown>).JumpKit as JumpKitGlobal | undefined)?.stop()
+    dropGlobals()
   } catch {
     // whatever is left is dropped with the next visit's engine
   }
