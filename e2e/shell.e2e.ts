@@ -40,3 +40,36 @@ describe('start-up and shell', () => {
     await expect(page.url()).toMatch(/#\/Index$/)
   })
 })
+
+describe('pull-down reload', () => {
+  it('reloads a short screen pulled down from the top and ends the pull by its own clock', async () => {
+    const page = await app.signedIn()
+    await app.open(page, '/Property')
+    await page.locator('.balance-block').waitFor()
+    const before = app.requests('/user/info').length
+    const box = (await page.locator('.pull-to-refresh').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 20)
+    await page.mouse.down()
+    for (let dy = 10; dy <= 140; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy)
+    await page.mouse.up()
+    await expect.poll(() => app.requests('/user/info').length).toBeGreaterThan(before)
+    await expect(page.locator('.pull-to-refresh.refreshing').count()).resolves.toBe(1)
+    await page.locator('.pull-to-refresh.refreshing').waitFor({ state: 'detached', timeout: 3000 })
+  })
+})
+
+describe('a login that is no longer valid', () => {
+  it('clears storage, opens the sign-in screen and says why; later requests carry "null"', async () => {
+    const page = await app.signedIn()
+    app.server.state.forced.push({ status: 998, msg: '登录已失效，请重新登录', path: '/user/info' })
+    await app.open(page, '/MyCenter')
+    await page.waitForURL(/#\/Login$/)
+    await expect.poll(() => page.locator('.toast').allInnerTexts()).toContain('登录已失效，请重新登录')
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+    // the sign-in screen's back button opens the home screen without reloading the page
+    await page.locator('.top-bar-back').click()
+    await page.waitForURL(/#\/Index$/)
+    await expect.poll(() => app.requests('/notice/lists').length).toBeGreaterThan(0)
+    expect(app.requests('/notice/lists').at(-1)!.token).toBe('null')
+  })
+})
