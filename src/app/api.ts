@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky'
 import type { Router } from 'vue-router'
 import { settings } from './settings'
 import { storage } from './storage'
@@ -36,28 +35,10 @@ interface Hooks {
 
 let hooks: Hooks | null = null
 let tokenHeader = NULL_TOKEN
-let http: KyInstance = makeHttp()
-
-function makeHttp(): KyInstance {
-  return ky.create({
-    prefixUrl: undefined,
-    timeout: false,
-    retry: 0,
-    throwHttpErrors: true,
-    hooks: {
-      beforeRequest: [
-        (request) => {
-          request.headers.set('token', tokenHeader)
-        },
-      ],
-    },
-  })
-}
 
 /** Start-up: the header comes from storage; an absent or empty token sends "null". */
 export function configureApi(): void {
   tokenHeader = storage.get('accessToken') || NULL_TOKEN
-  http = makeHttp()
 }
 
 /** The reply and failure hooks need the router and the store, which exist only later in start-up. */
@@ -117,17 +98,16 @@ async function send(method: 'get' | 'post', path: string, query?: Query, body?: 
   let parsed: unknown
   hooks?.store.showloader()
   try {
-    const res = await http(url(path, query), {
-      method,
-      ...(method === 'post'
-        ? {
-            headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-            body: body === undefined ? undefined : JSON.stringify(body),
-          }
-        : {}),
+    // No time-out: a request waits as long as the transport lets it.
+    const request = new Request(url(path, query), {
+      method: method.toUpperCase(),
+      headers:
+        method === 'post' ? { token: tokenHeader, 'Content-Type': 'application/json;charset=UTF-8' } : { token: tokenHeader },
+      body: method === 'post' && body !== undefined ? JSON.stringify(body) : undefined,
     })
-    const text = await res.text()
-    parsed = JSON.parse(text)
+    const res = await fetch(request)
+    if (!res.ok) throw new Error(`HTTP ${res.status}`)
+    parsed = JSON.parse(await res.text())
   } catch (e) {
     onFailure(path, e)
   }
