@@ -3,8 +3,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
-import { purgeVuetifyUtilities } from './tools/purgeVuetifyUtilities'
-import { ensureDevKeys } from './tools/dev-keys'
+import { purgeVuetifyUtilities } from './tools/purgeVuetifyUtilities.ts'
+import { ensureDevKeys } from './tools/dev-keys.ts'
 
 // Without keys from the environment the build takes the stand-in server's development keys.
 if (!process.env.VITE_SMS_RSA_PUBLIC_KEY || !process.env.VITE_UPDATE_PUBLIC_KEY) {
