@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../app/api'
-import { amountRules, feeRate, feeText, percentText, type FeeRates } from './fees'
+import { amountRules, feeOf, feeRate, feeText, percentText, type FeeRates } from './fees'
 
 function firstFailure(value: string, total: number, rate: number): true | string {
-  for (const r of amountRules(() => total, () => rate)) {
+  for (const r of amountRules(() => total, (v) => feeOf(v, rate))) {
     const res = r(value)
     if (res !== true) return res
   }
@@ -32,7 +32,7 @@ describe('amount rules', () => {
 
   it('uses the rate of the moment', () => {
     let rate = 0
-    const balanceRule = amountRules(() => 100, () => rate)[2]!
+    const balanceRule = amountRules(() => 100, (v) => feeOf(v, rate))[2]!
     expect(balanceRule('100')).toBe(true)
     rate = 0.01
     expect(balanceRule('100')).toBe('可用余额不足')

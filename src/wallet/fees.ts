@@ -41,17 +41,14 @@ export function percentText(rate: number): string {
   return String(Number(`${mantissa}e${Number(exp) + 2}`))
 }
 
-/** The amount field's rules, in order; the balance rule uses the fee of the moment. */
-export function amountRules(total: () => number, rate: () => number): FieldRules {
+/**
+ * The rules of a money form's amount field (withdrawal, transfer), in order; the balance rule reads
+ * the balance and the fee of the moment it runs. A fee that is no number lets no amount pass.
+ */
+export function amountRules(total: () => number, feeFor: (amountText: string) => number): FieldRules {
   return [
     required('请输入数量'),
-    rule((v) => {
-      const a = parseDecimal(v)
-      return a !== null && a > 0
-    }, '请输入正确的数量'),
-    rule((v) => {
-      const a = parseDecimal(v) ?? 0
-      return a <= total() - feeOf(v, rate())
-    }, '可用余额不足'),
+    rule((v) => (parseDecimal(v) ?? NaN) > 0, '请输入正确的数量'),
+    rule((v) => (parseDecimal(v) ?? NaN) <= total() - feeFor(v), '可用余额不足'),
   ]
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountRules, feeLine, ratePercent, scannedAddress, transferFee, transferRate, zunBalance } from './transfer'
+import { amountRules } from './fees'
+import { feeLine, ratePercent, scannedAddress, transferFee, transferRate, zunBalance } from './transfer'
 import type { UserInfo } from '../app/userInfo'
 
 const check = (value: string, total: number, fee: number) => {

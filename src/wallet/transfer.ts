@@ -1,6 +1,6 @@
 import type { Envelope } from '../app/api'
 import { fixed, parseDecimal } from '../app/patterns/format'
-import { required, rule, type FieldRule } from '../app/patterns/fieldRules'
+import { percentText } from './fees'
 import type { UserInfo } from '../app/userInfo'
 
 /**
@@ -29,26 +29,17 @@ export function transferFee(amount: string, rate: TransferRate): number {
   return Number.isNaN(rate) ? NaN : (a ?? 0) * rate
 }
 
-/** 100 × rate as a plain decimal number (0.003 → "0.3", 0.01 → "1"), without binary dust. */
+/** 100 × rate in its shortest form (0.003 → "0.3", 0.01 → "1"); "--" for a rate that is no number. */
 export function ratePercent(rate: TransferRate): string {
   if (rate === null) return '0'
   if (Number.isNaN(rate)) return '--'
-  return String(Number((100 * rate).toPrecision(15)))
+  return percentText(rate)
 }
 
 /** The fee line beside the amount field. */
 export function feeLine(fee: number, rate: TransferRate): string {
   const shown = Number.isNaN(fee) ? '--' : fixed(fee, 3)
   return `手续费(${ratePercent(rate)}%)：${shown}\u00A0ZUN`
-}
-
-/** The amount field's rules; the balance rule reads the balance and fee of the moment it runs. */
-export function amountRules(total: () => number, fee: () => number): FieldRule[] {
-  return [
-    required('请输入数量'),
-    rule((v) => (parseDecimal(v) ?? NaN) > 0, '请输入正确的数量'),
-    rule((v) => (parseDecimal(v) ?? NaN) <= total() - fee(), '可用余额不足'),
-  ]
 }
 
 export interface TransferRequest {
