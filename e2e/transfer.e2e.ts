@@ -29,7 +29,8 @@ describe('point-to-point transfer', () => {
     const to = peerAddress()
     const page = await app.signedIn()
     await app.open(page, '/PointTrade')
-    await expect(page.locator('.top-bar').count()).resolves.toBe(0)
+    // the shell's bar is hidden; the screen draws its own
+    await expect(page.locator('.top-bar:not(.own-bar)').count()).resolves.toBe(0)
     await expect(page.locator('.own-bar .top-bar-title').innerText()).resolves.toBe('点对点交易')
     await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
     await expect(page.locator('.fee-line').textContent()).resolves.toBe('手续费(1%)：0.000\u00A0ZUN')
