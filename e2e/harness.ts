@@ -14,6 +14,20 @@ export function chromiumPath(): string {
   }
 }
 
+/** Stores a login in the page before its first load, as a sign-in would have; only once per tab. */
+export async function seedLogin(page: Page, token: string, mobile: string): Promise<void> {
+  await page.addInitScript(
+    ([t, m]) => {
+      if (!sessionStorage.getItem('e2e-seeded')) {
+        localStorage.setItem('accessToken', t)
+        localStorage.setItem('phone', m)
+        sessionStorage.setItem('e2e-seeded', '1')
+      }
+    },
+    [token, mobile] as const,
+  )
+}
+
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export interface AppHandle {
@@ -87,16 +101,7 @@ export function useApp(): AppHandle {
       const user = server.state.userByMobile(mobile) ?? server.state.addUser(mobile)
       const token = server.state.issueToken(user)
       const page = await handle.page(opts)
-      await page.addInitScript(
-        ([t, m]) => {
-          if (!sessionStorage.getItem('e2e-seeded')) {
-            localStorage.setItem('accessToken', t)
-            localStorage.setItem('phone', m)
-            sessionStorage.setItem('e2e-seeded', '1')
-          }
-        },
-        [token, mobile] as const,
-      )
+      await seedLogin(page, token, mobile)
       return page
     },
     async open(page, route) {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { defaultWallet } from '../devserver/modules/core'
-import { chromiumPath, PHONE, useApp } from './harness'
+import { chromiumPath, PHONE, seedLogin, useApp } from './harness'
 
 const app = useApp()
 
@@ -213,24 +213,17 @@ describe('transfer to a scanned address', () => {
     const ctx = await browser.newContext({ ...PHONE, permissions: ['camera'] })
     try {
       const page = await ctx.newPage()
-      await page.addInitScript(
-        ([t, m]) => {
-          if (!sessionStorage.getItem('e2e-seeded')) {
-            localStorage.setItem('accessToken', t)
-            localStorage.setItem('phone', m)
-            sessionStorage.setItem('e2e-seeded', '1')
-          }
-          // Keep every camera stream the page opens, to see that the scanner lets go of it.
-          const streams: MediaStream[] = ((window as unknown as { streams: MediaStream[] }).streams = [])
-          const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
-          navigator.mediaDevices.getUserMedia = async (c) => {
-            const s = await gum(c)
-            streams.push(s)
-            return s
-          }
-        },
-        [token, SEED.demo.mobile] as const,
-      )
+      await seedLogin(page, token, SEED.demo.mobile)
+      await page.addInitScript(() => {
+        // Keep every camera stream the page opens, to see that the scanner lets go of it.
+        const streams: MediaStream[] = ((window as unknown as { streams: MediaStream[] }).streams = [])
+        const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+        navigator.mediaDevices.getUserMedia = async (c) => {
+          const s = await gum(c)
+          streams.push(s)
+          return s
+        }
+      })
       await page.goto(`${app.base}/#/PointTrade`)
       await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
       await page.getByRole('button', { name: '扫一扫' }).click()
