@@ -23,7 +23,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.xml': 'application/xml; charset=utf-8',
-  '.exml': 'application/xml; charset=utf-8',
   '.webm': 'video/webm',
 }
 
