@@ -71,8 +71,9 @@ describe('wallet overview', () => {
     await app.open(page, '/Property')
     await toast(page, '网络错误！')
     await expect.poll(() => app.requests('/space/price').length).toBe(1)
-    await expect(page.locator('.balance-block').innerText()).resolves.toBe('我的ZUN\n0.0000\n≈￥0.00')
-    await expect(texts(page, '.tile-value')).resolves.toEqual(['0.0000', ''])
+    // Nothing to format yet: the balance is a bare 0, the yuan value 0 with 2 decimals.
+    await expect(page.locator('.balance-block').innerText()).resolves.toBe('我的ZUN\n0\n≈￥0.00')
+    await expect(texts(page, '.tile-value')).resolves.toEqual(['0', ''])
     await expect(page.locator('.coin-card').count()).resolves.toBe(0)
 
     // A pull-down sends the same two requests again; now the user info comes through.

@@ -6,13 +6,14 @@ const info = (wallet: unknown): UserInfo => ({ id: 1, wallet }) as unknown as Us
 
 describe('wallet values', () => {
   it.each([
-    [null, '0.0000'],
-    [info([]), '0.0000'],
+    [null, '0'],
+    [info([]), '0'],
     [info([{ name: 'ZUN', num: 12.5 }]), '12.5000'],
     [info([{ name: 'ZUN', num: '100.12346' }]), '100.1235'],
-    [info([{ name: 'ZUN', num: 'abc' }]), '0.0000'],
+    [info([{ name: 'ZUN', num: 0 }]), '0.0000'],
+    [info([{ name: 'ZUN', num: 'abc' }]), '0'],
     [info([null, { name: 'ETH', num: 3 }]), '3.0000'],
-    [info('not a list'), '0.0000'],
+    [info('not a list'), '0'],
   ])('the ZUN balance of %j is %s', (i, shown) => {
     expect(zunBalance(i)).toBe(shown)
   })
@@ -20,6 +21,7 @@ describe('wallet values', () => {
   it.each([
     ['100.1235', 0.5, '50.06'],
     ['0.0000', 0.5, '0.00'],
+    ['0', 0.5, '0.00'],
     ['100.1235', null, '0.00'],
   ])('%s ZUN at price %j is ￥%s', (b, p, y) => {
     expect(yuanValue(b, p)).toBe(y)

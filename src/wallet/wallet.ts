@@ -13,10 +13,10 @@ export function walletEntries(info: UserInfo | null): WalletEntry[] {
   return Array.isArray(list) ? (list.filter((e) => record(e) !== null) as WalletEntry[]) : []
 }
 
-/** Entry 0's balance with 4 decimals; 0 until it is there or when it is no number. */
+/** Entry 0's balance with 4 decimals; a bare 0 (no decimals) until it is there or when it is no number. */
 export function zunBalance(info: UserInfo | null): string {
   const n = parseDecimal(walletEntries(info)[0]?.num)
-  return fixed(n !== null && Number.isFinite(n) ? n : 0, 4)
+  return n !== null && Number.isFinite(n) ? fixed(n, 4) : '0'
 }
 
 /** The 4-decimal balance times the price, 2 decimals; a missing factor counts as 0. */

@@ -45,9 +45,9 @@ describe('wallet overview with odd replies', () => {
       tiles: ['100.1235', '3.1416'],
       cards: ['100.12346'],
     },
-    { label: 'no data at all', info: { status: 0 }, price: { status: 0, data: null }, block: ['0.0000', '≈￥0.00'], tiles: ['0.0000', ''], cards: [] },
-    { label: 'a wallet that is no list', info: { status: 0, data: { id: 1, wallet: 'x' } }, price: { status: 0, data: { data: [] } }, block: ['0.0000', '≈￥0.00'], tiles: ['0.0000', '0.0000'], cards: [] },
-    { label: 'bodies that are no JSON', info: '<html>', price: '', block: ['0.0000', '≈￥0.00'], tiles: ['0.0000', ''], cards: [] },
+    { label: 'no data at all', info: { status: 0 }, price: { status: 0, data: null }, block: ['0', '≈￥0.00'], tiles: ['0', ''], cards: [] },
+    { label: 'a wallet that is no list', info: { status: 0, data: { id: 1, wallet: 'x' } }, price: { status: 0, data: { data: [] } }, block: ['0', '≈￥0.00'], tiles: ['0', '0.0000'], cards: [] },
+    { label: 'bodies that are no JSON', info: '<html>', price: '', block: ['0', '≈￥0.00'], tiles: ['0', ''], cards: [] },
   ])('$label', async ({ info, price, block, tiles, cards }) => {
     replies = { '/user/info': info, '/space/price': price }
     await mountWithApp(Property, { path: '/Property' })
