@@ -85,6 +85,7 @@ describe('withdrawal form with odd replies', () => {
       '/user/withdraw': { status: '0', msg: '处理中' },
     }
     const { wrapper, router } = await mountCash({ name: 'ZUN', address: 'a', total: '10', type: '1' })
+    expect(sent.map((s) => s.path)).toEqual(['/space/rate', '/user/info'])
     expect(wrapper.find('.fee-line').text()).toBe('手续费(0%)：0.0000\u00A0ZUN')
     await submit(wrapper, '10')
     expect(sent.filter((s) => s.path === '/user/withdraw').map((s) => JSON.parse(s.body))).toEqual([{ address: 'a', num: '10', trade: '123456', type: '1' }])
