@@ -42,6 +42,9 @@ describe('home screen', () => {
     await expect(page.locator('.price-value').innerText()).resolves.toBe('￥6.90')
     await expect(page.locator('.price-usdt').innerText()).resolves.toBe('≈1.0000USDT')
     await expect(page.locator('.price-change').innerText()).resolves.toMatch(/^-?\d+\.\d\d%$/)
+    // The box has no falling look: all three figures are orange whatever the change's sign.
+    const boxColours = await page.locator('.price-value, .price-change, .price-usdt').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    expect(boxColours).toEqual(Array(3).fill('rgb(255, 135, 0)'))
 
     // Rankings: candy first, three medals, the fourth name indented; the diamonds tab switches.
     await expect(page.locator('.rank-row').count()).resolves.toBe(12)
