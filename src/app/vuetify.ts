@@ -6,6 +6,8 @@ export function makeVuetify() {
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     theme: {
       defaultTheme: 'zun',
+      // No lighten/darken classes: the screens use none, and each costs start-up time.
+      variations: false,
       themes: {
         zun: {
           dark: false,
