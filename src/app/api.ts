@@ -132,8 +132,13 @@ export const api = {
   },
 }
 
+/** A JSON object (not null, not a list): the shape every reply record is read from. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
 function asEnvelope<T>(body: unknown): Envelope<T> {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as Envelope<T>
+  if (isRecord(body)) return body as unknown as Envelope<T>
   return { status: NaN, msg: undefined, data: undefined }
 }
 
@@ -145,5 +150,5 @@ export function isOk<T>(reply: Envelope<T>): boolean {
 /** The `data` of a successful reply when it is an object, else null. */
 export function dataObject<T extends object>(reply: Envelope<T>): T | null {
   const d = reply.data
-  return d && typeof d === 'object' && !Array.isArray(d) ? d : null
+  return isRecord(d) ? d : null
 }

@@ -1,4 +1,4 @@
-import type { Envelope } from './api'
+import { isRecord, type Envelope } from './api'
 
 /** 1 WeChat, 2 Alipay, 3 bank card; sent as text, compared as numbers. */
 export type PaymentMethod = 1 | 2 | 3
@@ -40,7 +40,7 @@ function value(reply: Envelope<unknown>): Record<string, unknown> | null {
   const d = reply.data
   if (!d || typeof d !== 'object') return null
   const v = (d as { value?: unknown }).value
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  return isRecord(v) ? v : null
 }
 
 /** WeChat or Alipay: the bound name and picture; a missing picture keeps the placeholder. */

@@ -1,4 +1,4 @@
-import type { Envelope } from '../app/api'
+import { isRecord, type Envelope } from '../app/api'
 import { asSent, fixed, parseDecimal } from '../app/patterns/format'
 
 /** A value of GET "/space/market"'s `data` object; numbers may come as text, or not at all. */
@@ -36,8 +36,6 @@ export interface RankingEntry {
 
 /** The fixed rate of yuan per USDT the price box divides by. */
 export const YUAN_PER_USDT = 6.9
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function cell(key: string, q: MarketQuote): MarketCell {
   const change = parseDecimal(q.rate_percent)

@@ -1,6 +1,7 @@
 import type { Envelope } from '../app/api'
 import { fixed, parseDecimal } from '../app/patterns/format'
 import { percentText } from './fees'
+import { queryText } from './wallet'
 import type { UserInfo } from '../app/userInfo'
 
 /**
@@ -54,10 +55,9 @@ export function transferRequest(address: string, num: string, trade: string): Tr
   return { address, num, trade, type: '1' }
 }
 
-/** A scanned address handed over in the query; only a non-empty text counts. */
+/** A scanned address handed over in the query, as text. */
 export function scannedAddress(codeUrl: unknown): string {
-  const v = Array.isArray(codeUrl) ? codeUrl[0] : codeUrl
-  return typeof v === 'string' ? v : ''
+  return queryText(codeUrl)
 }
 
 /** A row of POST "/trade/log". */

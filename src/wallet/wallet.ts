@@ -1,11 +1,10 @@
 // Readers of the wallet screens' replies: tolerant of missing `data`, null rows and numbers as text.
-import type { Envelope } from '../app/api'
+import { isRecord, type Envelope } from '../app/api'
 import { asSent, fixed, parseDecimal } from '../app/patterns/format'
 import type { UserInfo, WalletEntry } from '../app/userInfo'
+import { firstPrice } from './market'
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
+const record = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null)
 
 /** The wallet entries that are records; anything else in the list is dropped. */
 export function walletEntries(info: UserInfo | null): WalletEntry[] {
@@ -26,11 +25,9 @@ export function yuanValue(balance4: string, price: number | null): string {
   return fixed(Number.isFinite(v) ? v : 0, 2)
 }
 
-/** Row 0's `price` of GET "/space/price" (rows in `data`'s `data`), or null. */
+/** Row 0's `price` of GET "/space/price", read as the home screen reads that row, or null. */
 export function currentPrice(reply: Envelope<unknown>): number | null {
-  const rows = record(reply.data)?.data
-  const row = Array.isArray(rows) ? record(rows[0]) : null
-  const p = parseDecimal(row?.price)
+  const p = parseDecimal(firstPrice(reply)?.price)
   return p !== null && Number.isFinite(p) ? p : null
 }
 
