@@ -1,7 +1,7 @@
 import type { Envelope } from '../app/api'
 import { fixed, parseDecimal } from '../app/patterns/format'
 import { percentText } from './fees'
-import { queryText } from './wallet'
+import { queryText, zunAmount } from './wallet'
 import type { UserInfo } from '../app/userInfo'
 
 /**
@@ -19,8 +19,7 @@ export function transferRate(reply: Envelope<unknown>): TransferRate {
 
 /** Available circulating ZUN: `num` of wallet entry 0, read as a decimal number; 0 without one. */
 export function zunBalance(info: UserInfo): number {
-  const n = parseDecimal(info.wallet[0]?.num)
-  return n === null || !Number.isFinite(n) ? 0 : n
+  return zunAmount(info) ?? 0
 }
 
 /** amount × rate, unrounded; an empty amount or a rate not yet there counts as 0. */

@@ -12,10 +12,16 @@ export function walletEntries(info: UserInfo | null): WalletEntry[] {
   return Array.isArray(list) ? (list.filter((e) => record(e) !== null) as WalletEntry[]) : []
 }
 
+/** ZUN's balance: `num` of the first wallet entry (always ZUN), as a number, or null. */
+export function zunAmount(info: UserInfo | null): number | null {
+  const n = parseDecimal(walletEntries(info)[0]?.num)
+  return n !== null && Number.isFinite(n) ? n : null
+}
+
 /** Entry 0's balance with 4 decimals; a bare 0 (no decimals) until it is there or when it is no number. */
 export function zunBalance(info: UserInfo | null): string {
-  const n = parseDecimal(walletEntries(info)[0]?.num)
-  return n !== null && Number.isFinite(n) ? fixed(n, 4) : '0'
+  const n = zunAmount(info)
+  return n !== null ? fixed(n, 4) : '0'
 }
 
 /** The 4-decimal balance times the price, 2 decimals; a missing factor counts as 0. */
