@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../app'
-import { encryptSmsRequest } from '../../src/app/sms/requestSmsCode'
+import { encryptSmsRequest } from '../../src/account/sms/requestSmsCode'
 import { settings } from '../../src/app/settings'
 import { keyMatches } from './sms'
 

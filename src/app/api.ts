@@ -3,6 +3,7 @@ import { settings } from './settings'
 import { storage } from './storage'
 import type { AppStore } from './store'
 import { showToast } from './patterns/toast'
+import { isRecord } from './lib/read'
 
 /** The body of every reply of the server's own paths. */
 export interface Envelope<T = unknown> {
@@ -132,9 +133,14 @@ export const api = {
   },
 }
 
-/** A JSON object (not null, not a list): the shape every reply record is read from. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+export { isRecord }
+
+/**
+ * The one failure rule: a request that got no usable reply (`ApiFailure`) has been toasted already
+ * and may be ignored; anything else is a bug and is logged, never swallowed.
+ */
+export function ignoreApiFailure(error: unknown): void {
+  if (!(error instanceof ApiFailure)) console.error(error)
 }
 
 function asEnvelope<T>(body: unknown): Envelope<T> {

@@ -1,5 +1,5 @@
-import { ref, type Ref } from 'vue'
-import type { Envelope } from '../api'
+import { nextTick, ref, watch, type Ref } from 'vue'
+import { ignoreApiFailure, type Envelope } from '../api'
 
 export interface PagerOptions {
   /** Sends the screen's request for one page (its fixed fields beside `page`). */
@@ -21,6 +21,8 @@ export interface Pager<Row> {
   page: Ref<number>
   /** The reply's `last_page`; 1 until one has arrived. */
   lastPage: Ref<number>
+  /** A page is on its way. */
+  loading: Ref<boolean>
   load: () => Promise<void>
   pullUp: () => void
   /** Back to page 1 (a pull-down reload): page 1 then replaces the rows. */
@@ -39,18 +41,30 @@ export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
   const rows = ref<Row[]>([]) as Ref<Row[]>
   const page = ref(1)
   const lastPage = ref(1)
+  const loading = ref(false)
+  // A reset makes any page still on its way stale: its reply is dropped.
+  let generation = 0
+
   async function load(replace = opts.replaceFirst === true) {
+    // A pull-up while a page is on its way asks for nothing more, so no page is appended twice.
+    if (loading.value) return
     const p = page.value
     if (p > lastPage.value) {
       if (opts.endMessage) opts.onEnd?.(opts.endMessage)
       return
     }
+    const gen = generation
     let reply: Envelope<unknown>
+    loading.value = true
     try {
       reply = await opts.request(p)
-    } catch {
+    } catch (e) {
+      ignoreApiFailure(e)
       return // the counter stays, so the next pull-up asks for the same page
+    } finally {
+      if (gen === generation) loading.value = false
     }
+    if (gen !== generation) return
     const obj = pageObject(reply, opts.at ?? 'data')
     if (!obj) return
     const got = Array.isArray(obj.data) ? (obj.data as Row[]) : []
@@ -66,6 +80,8 @@ export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
   }
 
   async function reset() {
+    generation += 1
+    loading.value = false
     page.value = 1
     lastPage.value = 1
     await load(true)
@@ -77,8 +93,34 @@ export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
     rows,
     page,
     lastPage,
+    loading,
     load: () => load(),
     pullUp: () => void load(),
     reset,
   }
+}
+
+interface ScrollerHandle {
+  scrollToTop(): void
+  measure(): void
+}
+
+/**
+ * Tabbed lists sharing one scroller, each tab with its own pager and counter. A tab switch changes
+ * the list's height; the scroll the browser makes to fit it would read as a pull-up, so pull-ups
+ * are ignored until that scroll has been dispatched (two frames on).
+ */
+export function useTabbedPullUp(tab: Ref<number>, pagers: readonly Pick<Pager<unknown>, 'pullUp'>[], scroller: Ref<ScrollerHandle | null>) {
+  let switching = false
+  watch(tab, () => {
+    switching = true
+    scroller.value?.scrollToTop()
+    requestAnimationFrame(() => requestAnimationFrame(() => (switching = false)))
+  })
+  function pullUp() {
+    if (switching) return
+    pagers[tab.value]?.pullUp()
+    void nextTick(() => scroller.value?.measure())
+  }
+  return { pullUp }
 }

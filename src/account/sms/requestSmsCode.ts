@@ -1,0 +1,38 @@
+import { api } from '../../app/api'
+import { settings } from '../../app/settings'
+import { showToast } from '../../app/patterns/toast'
+import { formatLocalDate, keyFromDigest, requestRecord } from './requestKey'
+import { publicKeyFromSetting } from './rsaKey'
+
+export const PHONE_PATTERN = /^[1][3-9][0-9]{9}$/
+
+// node-forge is large and only this request needs it.
+const loadForge = () => import('node-forge').then((m) => (m.default ?? m) as typeof import('node-forge'))
+
+/** The base64 ciphertext of {mobile, key} under the server's RSA key (PKCS#1 v1.5). */
+export async function encryptSmsRequest(phone: string, now = new Date()): Promise<string> {
+  const forge = await loadForge()
+  const md = forge.md.md5.create()
+  md.update(formatLocalDate(now, settings.smsKeyDateLayout) + phone, 'utf8')
+  const key = keyFromDigest(md.digest().toHex(), settings.smsKeyStart, settings.smsKeyLength)
+  const publicKey = publicKeyFromSetting(forge, settings.smsRsaPublicKey)
+  const cipher = publicKey.encrypt(forge.util.encodeUtf8(requestRecord(phone, key)), 'RSAES-PKCS1-V1_5')
+  return forge.util.encode64(cipher)
+}
+
+/** Asks the server to send a code to `phone`; the result reaches the user as a toast. */
+export async function requestSmsCode(phone: string, check: boolean): Promise<void> {
+  if (check && !PHONE_PATTERN.test(phone)) {
+    showToast('请输入正确的手机号！')
+    return
+  }
+  let data: string
+  try {
+    data = await encryptSmsRequest(phone)
+  } catch {
+    // A missing or unreadable key is a build setting fault; nothing can be sent.
+    return
+  }
+  const reply = await api.post('/space/sendMns', { data })
+  showToast(reply.msg)
+}

@@ -1,0 +1,29 @@
+// Small readers of reply values, shared by every path module. They take `unknown` and never throw.
+
+/** A JSON object (not null, not a list): the shape every reply record is read from. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A text field: a text as it is, a number in its shortest form, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return ''
+}
+
+/** A list field: the list, or empty when something else came. */
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** The records of a list; entries that are no record are left out. */
+export function records(value: unknown): Record<string, unknown>[] {
+  return list(value).filter(isRecord)
+}
+
+/** Query values arrive as text, or as a list when a key repeats: the first one counts. */
+export function queryText(value: unknown): string {
+  const v = Array.isArray(value) ? value[0] : value
+  return typeof v === 'string' ? v : ''
+}

@@ -1,0 +1,75 @@
+import type { Component } from 'vue'
+import type { RouteLocationNormalizedLoaded, RouteRecordRaw } from 'vue-router'
+import { ROUTE_TABLE, screenFileName, type RouteEntry } from './routeTable'
+
+type ScreenLoader = () => Promise<Component | { default: Component }>
+
+// Every feature folder's screens/ files; a file is the screen of the route named like it.
+const modules = import.meta.glob('../../**/screens/*.vue') as Record<string, ScreenLoader>
+
+/** The screen's name of a file path: "…/coins/screens/Cash.vue" → "Cash". */
+export function screenName(file: string): string {
+  return file.replace(/^.*\/([^/]+)\.vue$/, '$1')
+}
+
+export interface ScreenCheck {
+  /** Routes of the table without a screen file. */
+  missing: string[]
+  /** Screen names that two or more files carry. */
+  twice: string[]
+  /** Screen files that no route of the table names. */
+  strays: string[]
+}
+
+/** Routes and screen files kept in step: one file per route, no file without a route. */
+export function checkScreens(files: readonly string[], table: readonly RouteEntry[] = ROUTE_TABLE): ScreenCheck {
+  const byName = new Map<string, string[]>()
+  for (const f of files) byName.set(screenName(f), [...(byName.get(screenName(f)) ?? []), f])
+  const wanted = new Set(table.map((e) => screenFileName(e.path)))
+  return {
+    missing: table.filter((e) => !byName.has(screenFileName(e.path))).map((e) => e.path),
+    twice: [...byName].filter(([, fs]) => fs.length > 1).flatMap(([, fs]) => fs),
+    strays: files.filter((f) => !wanted.has(screenName(f))),
+  }
+}
+
+export const screenFiles = Object.keys(modules)
+
+export const screenLoaders: Record<string, ScreenLoader> = Object.fromEntries(
+  Object.entries(modules).map(([file, load]) => [screenName(file), load]),
+)
+
+export const OPEN_PATHS = ['/Index', '/Login', '/Register', '/Guide'] as const
+
+export function buildRoutes(loaders: Record<string, ScreenLoader> = screenLoaders): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = [{ path: '/', name: 'home', redirect: '/Guide' }]
+  for (const entry of ROUTE_TABLE) {
+    const load = loaders[screenFileName(entry.path)]
+    if (!load) continue
+    routes.push({
+      path: entry.path,
+      name: entry.name,
+      component: load,
+      props: entry.idProp === true,
+      meta: { keepAlive: entry.keepAlive, topBar: entry.topBar !== false, nav: entry.nav },
+    })
+  }
+  return routes
+}
+
+/** What the shell draws around the current route; an unknown path gets a bar with no title. */
+export function shellState(route: Pick<RouteLocationNormalizedLoaded, 'name' | 'meta'>) {
+  return {
+    topTitle: typeof route.name === 'string' ? route.name : '',
+    topBar: route.meta.topBar !== false,
+    nav: route.meta.nav,
+  }
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    keepAlive?: boolean
+    topBar?: boolean
+    nav?: 'main' | 'deal'
+  }
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { configureApi, installApiHooks } from '../../app/api'
+import { useAppStore } from '../../app/store'
+import { toasts } from '../../app/patterns/toast'
+import { flushPromises, mountWithApp } from '../../../tests/mount'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { makeVuetify } from '../../app/vuetify'
+import Property from './screens/Property.vue'
+import Cash from './screens/Cash.vue'
+
+// Replies by path; a value that is no object is sent as a raw (non-JSON) body.
+let replies: Record<string, unknown>
+const sent: Array<{ path: string; body: string }> = []
+
+beforeEach(() => {
+  toasts.splice(0)
+  sent.splice(0)
+  document.body.innerHTML = ''
+  vi.stubGlobal('fetch', async (req: Request) => {
+    const path = new URL(req.url, 'http://x').pathname
+    sent.push({ path, body: await req.text() })
+    const r = replies[path]
+    const body = typeof r === 'string' ? r : JSON.stringify(r ?? {})
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
+  })
+  setActivePinia(createPinia())
+  configureApi()
+  installApiHooks({ router: { push: () => Promise.resolve() } as unknown as Router, store: useAppStore() })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const text = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent ?? '')
+
+describe('wallet overview with odd replies', () => {
+  it.each([
+    {
+      label: 'numbers as text, a null entry',
+      info: { status: 0, data: { id: 1, deposit: '3.14159', wallet: [null, { name: 'ZUN', num: '100.12346', type: '1' }] } },
+      price: { status: 0, data: { data: [{ price: '0.5' }] } },
+      block: ['100.1235', '≈￥50.06'],
+      tiles: ['100.1235', '3.1416'],
+      cards: ['100.12346'],
+    },
+    { label: 'no data at all', info: { status: 0 }, price: { status: 0, data: null }, block: ['0', '≈￥0.00'], tiles: ['0', ''], cards: [] },
+    { label: 'a wallet that is no list', info: { status: 0, data: { id: 1, wallet: 'x' } }, price: { status: 0, data: { data: [] } }, block: ['0', '≈￥0.00'], tiles: ['0', '0.0000'], cards: [] },
+    { label: 'bodies that are no JSON', info: '<html>', price: '', block: ['0', '≈￥0.00'], tiles: ['0', ''], cards: [] },
+  ])('$label', async ({ info, price, block, tiles, cards }) => {
+    replies = { '/user/info': info, '/space/price': price }
+    await mountWithApp(Property, { path: '/Property' })
+    await flushPromises()
+    expect([...text('.balance'), ...text('.yuan')]).toEqual(block)
+    expect(text('.tile-value')).toEqual(tiles)
+    expect(text('.coin-num')).toEqual(cards)
+  })
+})
+
+async function mountCash(query: Record<string, string>) {
+  const Blank = defineComponent({ render: () => null })
+  const router = createRouter({ history: createMemoryHistory(), routes: ['/Property', '/Cash/'].map((path) => ({ path, component: Blank })) })
+  await router.push('/Property')
+  await router.push({ path: '/Cash', query })
+  const wrapper = mount(Cash, { attachTo: document.body, global: { plugins: [makeVuetify(), createPinia(), router] } })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+async function submit(wrapper: Awaited<ReturnType<typeof mountCash>>['wrapper'], amount: string) {
+  await wrapper.find('.cash-amount input').setValue(amount)
+  await wrapper.find('.cash-password input').setValue('123456')
+  await wrapper.find('form').trigger('submit')
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+describe('withdrawal form with odd replies', () => {
+  it('counts a missing rate as 0 and takes a status sent as text for a refusal', async () => {
+    replies = {
+      '/space/rate': { status: 0, data: null },
+      '/user/info': { status: 0, data: { id: 1, auth_status: true, wallet: null } },
+      '/user/withdraw': { status: '0', msg: '处理中' },
+    }
+    const { wrapper, router } = await mountCash({ name: 'ZUN', address: 'a', total: '10', type: '1' })
+    expect(sent.map((s) => s.path)).toEqual(['/space/rate', '/user/info'])
+    expect(wrapper.find('.fee-line').text()).toBe('手续费(0%)：0.0000\u00A0ZUN')
+    await submit(wrapper, '10')
+    expect(sent.filter((s) => s.path === '/user/withdraw').map((s) => JSON.parse(s.body))).toEqual([{ address: 'a', num: '10', trade: '123456', type: '1' }])
+    expect(toasts.map((t) => t.text)).toEqual(['处理中'])
+    expect(router.currentRoute.value.path).toBe('/Cash')
+    expect(wrapper.find('.cash-submit').attributes('disabled')).toBeUndefined() // busy ends with the reply
+  })
+
+  it.each([
+    ['a rate as text', { status: 0, data: { withdraw_cash: '0.01' } }, '手续费(1%)：0.1000\u00A0BTC'],
+    ['a rate that is no number', { status: 0, data: { withdraw_cash: 'n/a' } }, '手续费(0%)：0.0000\u00A0BTC'],
+    ['a body that is no JSON', 'oops', '手续费(0%)：0.0000\u00A0BTC'],
+  ])('shows the fee line for %s', async (_label, rate, line) => {
+    replies = { '/space/rate': rate, '/user/info': { status: 0, data: null } }
+    const { wrapper } = await mountCash({ name: 'BTC', address: 'a', total: 'abc', type: '3' })
+    await wrapper.find('.cash-amount input').setValue('10')
+    expect(wrapper.find('.fee-line').text()).toBe(line)
+    expect(wrapper.find('.cash-title').text()).toBe('钱包余额：0.0000\u00A0BTC')
+  })
+})

@@ -1,0 +1,115 @@
+import { isRecord, type Envelope } from '../../app/api'
+import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+
+/** A value of GET "/space/market"'s `data` object; numbers may come as text, or not at all. */
+export interface MarketQuote {
+  curr_a?: unknown
+  curr_b?: unknown
+  rate?: unknown
+  rate_percent?: unknown
+  usdt_rmb?: unknown
+}
+
+/** One cell of the market strip, ready to show. */
+export interface MarketCell {
+  key: string
+  pair: string
+  rate: string
+  percent: string
+  rmb: string
+  /** Change of 0 or more (orange); below 0 is falling (cyan). */
+  rising: boolean
+}
+
+export interface PriceRecord {
+  date?: unknown
+  price?: unknown
+  increase?: unknown
+}
+
+export interface RankingEntry {
+  user_id?: unknown
+  name?: unknown
+  level_text?: unknown
+  count?: unknown
+}
+
+/** The fixed rate of yuan per USDT the price box divides by. */
+export const YUAN_PER_USDT = 6.9
+
+function cell(key: string, q: MarketQuote): MarketCell {
+  const change = parseDecimal(q.rate_percent)
+  const percent = asSent(q.rate_percent)
+  const rmb = fixed(q.usdt_rmb, 2)
+  return {
+    key,
+    pair: `${asSent(q.curr_a)}/${asSent(q.curr_b)}`,
+    rate: fixed(q.rate, 4),
+    percent: percent === '' ? '' : percent + '%',
+    rmb: rmb === '' ? '' : '≈￥' + rmb,
+    rising: !(change !== null && change < 0),
+  }
+}
+
+/**
+ * The strip: every quote in the object's key order, sorted by rate highest first (ties keep that
+ * order, a rate that is no number goes last), with the "ZUN" quote pinned in front as well.
+ */
+export function marketStrip(data: unknown): MarketCell[] {
+  if (!isRecord(data)) return []
+  const quotes: Array<{ key: string; q: MarketQuote; rate: number }> = []
+  let own: MarketQuote | null = null
+  for (const [key, value] of Object.entries(data)) {
+    if (!isRecord(value)) continue
+    const q = value as MarketQuote
+    if (key === 'ZUN') own = q
+    const r = parseDecimal(q.rate)
+    quotes.push({ key, q, rate: r === null || Number.isNaN(r) ? -Infinity : r })
+  }
+  // Array sort is stable, so equal rates keep the key order.
+  quotes.sort((a, b) => (a.rate === b.rate ? 0 : b.rate > a.rate ? 1 : -1))
+  const cells = quotes.map(({ key, q }) => cell(key, q))
+  if (own) cells.unshift(cell('ZUN:pinned', own))
+  return cells
+}
+
+/** Row 0 of the price list: the reply's `data`'s `data` rows (a bare list is taken too). */
+export function firstPrice(reply: Envelope<unknown>): PriceRecord | null {
+  const d = reply.data
+  const rows = Array.isArray(d) ? d : isRecord(d) && Array.isArray(d.data) ? d.data : []
+  const row: unknown = rows[0]
+  return isRecord(row) ? (row as PriceRecord) : null
+}
+
+export interface PriceBox {
+  price: string
+  change: string
+  usdt: string
+}
+
+/** The price box's figures, or null when row 0 has no `price` (only the label shows). */
+export function priceBox(row: PriceRecord | null): PriceBox | null {
+  if (!row || row.price === undefined || row.price === null || row.price === '') return null
+  const inc = parseDecimal(row.increase)
+  const price = parseDecimal(row.price)
+  const change = inc === null ? '' : fixed(100 * inc, 2)
+  const usdt = price === null ? '' : fixed(price / YUAN_PER_USDT, 4)
+  return {
+    price: '￥' + asSent(row.price),
+    change: change === '' ? '' : change + '%',
+    usdt: usdt === '' ? '' : '≈' + usdt + 'USDT',
+  }
+}
+
+/** `content` of row 0 of the notice list, "" when there is none. */
+export function headline(reply: Envelope<unknown>): string {
+  const row: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+  return isRecord(row) ? asSent(row.content) : ''
+}
+
+/** The two ranking lists; a missing list is empty and rows that are no records are dropped. */
+export function rankings(reply: Envelope<unknown>): { candy: RankingEntry[]; diamonds: RankingEntry[] } {
+  const d = isRecord(reply.data) ? reply.data : {}
+  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []) as RankingEntry[]
+  return { candy: list(d.candy), diamonds: list(d.diamonds) }
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { amountRules } from '../coins/fees'
+import { feeLine, ratePercent, scannedAddress, transferFee, transferRate, zunBalance } from './transfer'
+import type { UserInfo } from '../../app/userInfo'
+
+const check = (value: string, total: number, fee: number) => {
+  for (const r of amountRules(() => total, () => fee)) {
+    const res = r(value)
+    if (res !== true) return res
+  }
+  return true
+}
+
+describe('transfer form helpers', () => {
+  it.each([
+    // balance 101, rate 0.01, amount 100 passes (100 <= 101 − 1); 100.99 does not
+    ['100', 101, 0.01, true],
+    ['100', 100.99, 0.01, '可用余额不足'],
+    ['10.50', 20, 0.01, true],
+    ['1e3', 1010, 0.01, true],
+    ['1e3', 1009.99, 0.01, '可用余额不足'],
+    ['-1', 100, 0.01, '请输入正确的数量'],
+    ['0', 100, 0.01, '请输入正确的数量'],
+    ['abc', 100, 0.01, '请输入正确的数量'],
+    ['', 100, 0.01, '请输入数量'],
+    ['0.5', 1, 0, true],
+    ['1', 1, 0, true],
+    ['5', 0, 0.01, '可用余额不足'], // before the user record, the balance is 0
+    ['1', 100, NaN, '可用余额不足'], // a rate that is no number lets nothing through
+  ])('amount %j with balance %d and rate %d gives %j', (amount, total, rate, result) => {
+    expect(check(amount, total, transferFee(amount, rate))).toBe(result)
+  })
+
+  it.each([
+    [null, '10', '手续费(0%)：0.000\u00A0ZUN'],
+    [0.01, '', '手续费(1%)：0.000\u00A0ZUN'],
+    [0.01, '100', '手续费(1%)：1.000\u00A0ZUN'],
+    [0.003, '10.50', '手续费(0.3%)：0.032\u00A0ZUN'],
+    [0.007, '1', '手续费(0.7%)：0.007\u00A0ZUN'],
+    [0.005, 'x', '手续费(0.5%)：0.000\u00A0ZUN'],
+    [NaN, '10', '手续费(--%)：--\u00A0ZUN'],
+  ])('rate %d and amount %j show %j', (rate, amount, line) => {
+    expect(feeLine(transferFee(amount, rate), rate)).toBe(line)
+  })
+
+  it('keeps the percentage free of binary dust', () => {
+    expect([0.003, 0.01, 0.0015, 0.07, 0.29].map(ratePercent)).toEqual(['0.3', '1', '0.15', '7', '29'])
+  })
+
+  it.each([
+    [{ status: 0, data: { transfer: '0.01' } }, 0.01],
+    [{ status: 0, data: { transfer: 0.003 } }, 0.003],
+    [{ status: 0, data: { transfer: 'free' } }, NaN],
+    [{ status: 0, data: {} }, NaN],
+    [{ status: 1, data: null }, null],
+    [{ status: 0, data: [0.01] }, null],
+  ])('reads the rate of %j as %d', (reply, rate) => {
+    expect(transferRate(reply)).toBe(rate)
+  })
+
+  it('reads the balance and the scanned address tolerantly', () => {
+    const info = (wallet: unknown[]) => ({ wallet }) as unknown as UserInfo
+    expect(zunBalance(info([{ num: '1280.5000' }]))).toBe(1280.5)
+    expect(zunBalance(info([{ num: 'none' }]))).toBe(0)
+    expect(zunBalance(info([]))).toBe(0)
+    expect(scannedAddress('0xabc\r')).toBe('0xabc\r')
+    expect(scannedAddress(['0xa', '0xb'])).toBe('0xa')
+    expect(scannedAddress(undefined)).toBe('')
+    expect(scannedAddress(null)).toBe('')
+  })
+})
