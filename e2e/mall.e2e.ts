@@ -8,8 +8,8 @@ import { useApp } from './harness'
 const app = useApp()
 
 const user = (mobile: string) => app.server.state.userByMobile(mobile)!
-const zun = (mobile = SEED.demo.mobile) => wallet(app.server.state, user(mobile))[0]!.num
-const orders = (mobile = SEED.demo.mobile) => shopOrders(app.server.state, user(mobile))
+const zun = (mobile: string = SEED.demo.mobile) => wallet(app.server.state, user(mobile))[0]!.num
+const orders = (mobile: string = SEED.demo.mobile) => shopOrders(app.server.state, user(mobile))
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const bodies = (path: string, method = 'POST') => app.requests(path).filter((r) => r.method === method).map((r) => JSON.stringify(r.body))
 const types = (from = 0) => app.requests('/shop/my_order').slice(from).map((r) => (r.body as { type: string }).type)
@@ -17,7 +17,7 @@ const messages = (page: Page, field: string) => page.locator(`${field} .v-messag
 const NOTICE = '温馨提示：尊敬的用户您好，若您的余额不足需支付的金额时，您将无法完成付款'
 const SHIP = { name: '王芳', mobile: '13812345678', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路90号' }
 
-function giveAddress(mobile = SEED.demo.mobile) {
+function giveAddress(mobile: string = SEED.demo.mobile) {
   shopAddress(app.server.state, user(mobile)).value = { ...SHIP }
 }
 
