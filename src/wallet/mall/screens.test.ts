@@ -174,6 +174,7 @@ describe('address form', () => {
     answer({ status: 0, data: { name: '小林', mobile: 13900139000, province: '广东省', city: '深圳市', town: '南山区', address: 'x' } })
     await settle()
     expect((wrapper.find('.name-field input').element as HTMLInputElement).value).toBe('我先写')
+    expect((wrapper.find('.detail-field input').element as HTMLInputElement).value).toBe('x')
 
     replies = { '/shop/address': { status: 0, data: { name: '小林', mobile: 13900139000, province: '广东省', city: '深圳市', town: '南山区', address: 'x' } } }
     document.body.innerHTML = ''
