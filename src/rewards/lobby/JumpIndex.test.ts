@@ -176,6 +176,16 @@ describe('the lobby', () => {
       expect(dialogOpen()).toBe(true)
     })
 
+    it('keeps the dialog and the password when the network fails', async () => {
+      await open({ '/user/token': NETWORK })
+      await tap('.pass-buy')
+      await typePassword('123456')
+      await tap('.modal-ok')
+      expect(server.toasts()).toEqual(['网络错误！'])
+      expect(dialogOpen()).toBe(true)
+      expect(q<HTMLInputElement>('.trade-password input')!.value).toBe('123456')
+    })
+
     it('closes on success and reloads the days left', async () => {
       const infos = [user(), user({ token: 30 })]
       await open({ '/user/info': () => infos.shift(), '/user/token': { status: 0, msg: '购买成功' } })
