@@ -12,8 +12,8 @@ export default function core(ctx: DevContext): void {
       mobile: user.mobile,
       avatar: user.avatar,
       deposit: state.bag(user, 'deposit', () => 0),
-      deposit_level: 'V1',
-      level_text: '普通节点',
+      // Each user's level texts, as the lobby's module keeps them.
+      ...state.bag(user, 'powerLevels', () => ({ deposit_level: '粉丝算力', level_text: '粉丝节点' })),
       auth_status: user.auth_status,
       trade: user.tradePassword !== null,
       token: state.bag(user, 'passDays', () => 0),

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mountWithApp } from '../../../tests/mount'
+import { fakeServer, held, NETWORK, texts } from '../testing'
+import Power from './screens/Power.vue'
+
+let server: ReturnType<typeof fakeServer>
+beforeEach(() => {
+  server = fakeServer()
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const lines = () => texts('.power-lines p')
+
+describe('the power screen', () => {
+  it.each([
+    { label: 'savings with decimals', data: { id: 1, deposit: 1234.5, deposit_level: '一级算力' }, shown: ['当前拥有个人算力：一级算力', '余币宝ZUN数量：1234.5000'] },
+    { label: 'no savings', data: { id: 1, deposit: 0, deposit_level: '粉丝算力' }, shown: ['当前拥有个人算力：粉丝算力', '余币宝ZUN数量：0.0000'] },
+    { label: 'savings as text', data: { id: '7', deposit: '3.14159', deposit_level: 'V2' }, shown: ['当前拥有个人算力：V2', '余币宝ZUN数量：3.1416'] },
+    { label: 'a record without id', data: { deposit: 5, deposit_level: 'V1' }, shown: ['当前拥有个人算力：V1'] },
+    { label: 'data null', data: null, shown: ['当前拥有个人算力：'] },
+  ])('$label', async ({ data, shown }) => {
+    server.replies['/user/info'] = { status: 0, data }
+    await mountWithApp(Power)
+    expect(lines()).toEqual(shown)
+  })
+
+  it.each([['<html>'], [NETWORK]])('keeps its fixed texts when the reply is %s', async (reply) => {
+    server.replies['/user/info'] = reply
+    await mountWithApp(Power)
+    expect(lines()).toEqual(['当前拥有个人算力：'])
+    expect(texts('.notice-text')).toHaveLength(10)
+  })
+
+  it('opens on tab 0, shows each tab\'s texts, and asks only once', async () => {
+    const reply = held({ status: 0, data: { id: 1, deposit: 2, deposit_level: '一级算力', level_text: '小节点' } })
+    server.replies['/user/info'] = () => reply.promise
+    await mountWithApp(Power)
+    expect(texts('.v-tab')).toEqual(['个人算力', '节点算力'])
+    expect(lines()).toEqual(['当前拥有个人算力：'])
+    reply.release()
+    await flushPromises()
+    expect(texts('.notice-title')).toEqual(['温馨提示：'])
+    expect(texts('.notice-text')).toEqual([
+      '(一)如何提升个人算力？',
+      '1.会员可通过增加余币宝钱包内的ZUN数量来提升个人算力；',
+      '2.努力进行社群推广，收获的糖果可兑换成ZUN；',
+      '3.及时将流通ZUN钱包内的ZUN转入余币宝；',
+      '(二)算力级别',
+      '1.粉丝算力：1～999枚ZUN日产矿钻0.001～0.99(算力0.1%/天)',
+      '2.一级算力：1000～2999ZUN日产矿钻2-5.998个(算力0.2%/天)',
+      '3.二级算力：3000～5999ZUN日产矿钻9-17.997个(算力0.3%/天)',
+      '4.三级算力：6000～9999ZUN日产矿钻24-39.996个(算力0.4%/天)',
+      '5.超级算力：1万～6万ZUN日产矿钻：50-300个(算力0.5%/天)',
+    ])
+    document.querySelectorAll<HTMLElement>('.v-tab')[1]!.click()
+    await flushPromises()
+    expect(lines()).toEqual(['当前拥有节点算力：小节点', '享受生态：C2C/商城/点对点交易/闪兑'])
+    expect(texts('.power-highlight')).toEqual(['C2C/商城/点对点交易/闪兑'])
+    expect(texts('.notice-text')).toEqual([
+      '1.粉丝节点：默认账户/每天免费挖矿500糖果',
+      '2.小节点：直推有效10名粉丝节点/每天免费挖矿1000糖果',
+      '3.大节点：直推有效30名粉丝节点/每天免费挖矿1500糖果',
+      '4.超级节点：直推有效50名粉丝节点/每天免费挖矿3000糖果',
+    ])
+    expect(server.to('/user/info')).toHaveLength(1)
+  })
+})
