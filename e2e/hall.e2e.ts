@@ -73,6 +73,7 @@ async function pullUp(page: Page, sel: string) {
   await page.mouse.wheel(0, 400)
 }
 
+const json = (body: unknown) => ({ contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
 const pageParams = (path: string) => app.requests(path).map((r) => (r.body as { page?: string }).page)
 
 describe('the whole road of a trade between two phones', () => {
@@ -356,6 +357,20 @@ describe('the hall', () => {
     await page.waitForURL(/#\/Deal$/)
   })
 
+  it('a pull-up while a page is on its way asks for nothing more', async () => {
+    const page = await app.signedIn(SELLER)
+    await app.open(page, '/Deal')
+    await page.locator('.listing').nth(9).waitFor()
+    await hold('/Hall/lists', 1000)
+    await pullUp(page, '.listings')
+    await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2'])
+    await page.waitForTimeout(700)
+    await pullUp(page, '.listings')
+    await page.locator('.listing').nth(12).waitFor()
+    expect(await page.locator('.listing').count()).toBe(13)
+    expect(pageParams('/Hall/lists')).toEqual(['1', '2'])
+  })
+
   it('locks the quantity to what is left below the smallest taking', async () => {
     const page = await app.signedIn(SELLER)
     await app.open(page, '/Deal')
@@ -410,6 +425,42 @@ describe('the hall', () => {
     expect(await dialog.locator('.buy-quantity input').inputValue()).toBe('150')
     expect(await dialog.locator('.trade-password input').inputValue()).toBe(SEED.peer.tradePassword)
     expect(app.requests('/Hall/match')).toHaveLength(1)
+  })
+})
+
+describe('trade lists', () => {
+  it('keeps one page counter per tab', async () => {
+    const page = await app.signedIn(BUYER)
+    const asked: string[] = []
+    await page.route(at('/Hall/tradeLog'), (r) => {
+      const q = new URL(r.request().url()).searchParams
+      const type = q.get('type') ?? ''
+      const p = Number(q.get('page'))
+      asked.push(`${type}:${p}`)
+      const rows = Array.from({ length: 10 }, (_, i) => ({ id: `${type}-${p}-${i}`, buyer_name: 'B', seller_name: 'S', num: '1', price: '6', status: 2, created: 't' }))
+      return r.fulfill(json({ status: 0, data: { data: rows, last_page: type === '2' ? 3 : 2 } }))
+    })
+    await app.open(page, '/DealOrder')
+    await page.locator('.order').nth(9).waitFor()
+    // the seller's tab first, then the buyer's
+    expect(asked).toEqual(['2:1', '1:1'])
+    await page.getByRole('tab', { name: '出售订单' }).click()
+    await page.locator('.order .order-other', { hasText: '对方昵称：B' }).first().waitFor()
+    for (const n of [20, 30]) {
+      await page.waitForTimeout(700)
+      await pullUp(page, '.orders')
+      await page.locator('.order').nth(n - 1).waitFor()
+    }
+    await page.waitForTimeout(700)
+    await pullUp(page, '.orders')
+    await toast(page, '没有更多了！')
+    await page.getByRole('tab', { name: '购买订单' }).click()
+    await page.locator('.order .order-other', { hasText: '对方昵称：S' }).first().waitFor()
+    expect(await page.locator('.order').count()).toBe(10)
+    await page.waitForTimeout(700)
+    await pullUp(page, '.orders')
+    await page.locator('.order').nth(19).waitFor()
+    expect(asked).toEqual(['2:1', '1:1', '2:2', '2:3', '1:2'])
   })
 })
 
@@ -490,7 +541,6 @@ describe('posting and my listings', () => {
 })
 
 describe('odd replies', () => {
-  const json = (body: unknown) => ({ contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
 
   it.each([
     ['data null', { status: 0, data: null }],

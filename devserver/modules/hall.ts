@@ -258,8 +258,9 @@ export default function hallModule(ctx: DevContext): void {
     })
   }
 
-  ctx.get('/Hall/lists', ({ input }) => {
+  ctx.get('/Hall/lists', async ({ input }) => {
     const mk = m()
+    await delayed(mk, '/Hall/lists')
     sweep(state, mk)
     if (String(input.type) !== '2' || String(input.coins_type) !== '1') return ok({ surplus_sum: 0, selling_fee: SELLING_FEE, lists: paged([], 1) })
     const open = mk.listings.filter((l) => (l.status === 0 || l.status === 1) && l.surplus > 0).sort((a, b) => b.at - a.at || b.id - a.id)
