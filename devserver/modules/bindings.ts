@@ -32,6 +32,11 @@ export function payeeAccounts(state: DevState, user: DevUser): DevPayeeAccount[]
   })
 }
 
+/** Binds an account as a save would (seeding of other modules goes through here). */
+export function bindAccount(state: DevState, user: DevUser, account: DevPayeeAccount): void {
+  store(state, user).set(account.type, account)
+}
+
 function method(v: unknown): DevPaymentMethod | null {
   const n = Number(v)
   return n === 1 || n === 2 || n === 3 ? n : null

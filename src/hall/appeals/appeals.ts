@@ -1,0 +1,27 @@
+// Appeals of a trade: the request and the reader of the user's appeals.
+import { api, isRecord, type Envelope } from '../../app/api'
+import { asSent } from '../../app/lib/format'
+import { list } from '../../app/lib/read'
+
+/** What a proof is when no picture was uploaded. */
+export const PROOF_PLACEHOLDER = 'static/images/qrcode-bg2.png'
+
+export interface AppealRecord {
+  id: unknown
+  reason: string
+  proof: string
+  created: string
+}
+
+/** The rows of GET "/hall/appeal_list": the list `data` inside the reply's `data`; rows that are no record are left out. */
+export function appealRows(reply: Envelope<unknown>): AppealRecord[] {
+  const d = reply.data
+  return list(isRecord(d) ? d.data : undefined)
+    .filter(isRecord)
+    .map((r) => ({ id: r.id, reason: asSent(r.reason), proof: asSent(r.proof), created: asSent(r.created) }))
+}
+
+export const appealApi = {
+  file: (id: string, reason: string, proof: string) => api.post('/hall/appeal', { id, reason, proof }),
+  list: () => api.get('/hall/appeal_list'),
+}

@@ -1,0 +1,184 @@
+// The hall's buy listings: readers of "/Hall/lists", "/hall/hallsLog", "/hall/hall_num" and the
+// price row, and the quantity checks of a taking and a posting.
+import { api, isRecord, type Envelope } from '../../app/api'
+import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+import { list } from '../../app/lib/read'
+import type { UserInfo } from '../../app/userInfo'
+
+export interface HallListing {
+  /** As received: sent back as `id` of the taking and the cancellation. */
+  id: unknown
+  name: string
+  trading_volume: string
+  turnover_rate: string
+  weixin: boolean
+  alipay: boolean
+  card: boolean
+  price: string
+  min: string
+  max: string
+  surplus: string
+  /** `HallListingStatus` as a number, or null when it is none. */
+  status: number | null
+  created: string
+}
+
+/** A number, or a text that is one, read as a number; anything else none. */
+export function numericState(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+const flag = (v: unknown) => numericState(v) === 1
+
+/** One listing row; a row that is no record gives null and is left out. */
+export function readListing(row: unknown): HallListing | null {
+  if (!isRecord(row)) return null
+  return {
+    id: row.id,
+    name: asSent(row.name),
+    trading_volume: asSent(row.trading_volume),
+    turnover_rate: asSent(row.turnover_rate),
+    weixin: flag(row.weixin_status),
+    alipay: flag(row.alipay_status),
+    card: flag(row.card_status),
+    price: asSent(row.price),
+    min: asSent(row.min),
+    max: asSent(row.max),
+    surplus: asSent(row.surplus),
+    status: numericState(row.status),
+    created: asSent(row.created),
+  }
+}
+
+export function readListings(rows: readonly unknown[]): HallListing[] {
+  return rows.map(readListing).filter((l): l is HallListing => l !== null)
+}
+
+/** A row key: the id when there is one, else the position. */
+export function rowKey(row: { id: unknown }, index: number): string {
+  const id = asSent(row.id)
+  return id === '' ? `#${index}` : id
+}
+
+export interface HallHeader {
+  total: number | null
+  feeRate: number | null
+}
+
+/** `surplus_sum` and `selling_fee` of a page reply; null when the reply carries no `data` object. */
+export function hallHeader(reply: Envelope<unknown>): HallHeader | null {
+  const d = reply.data
+  if (!isRecord(d)) return null
+  return { total: parseDecimal(d.surplus_sum), feeRate: parseDecimal(d.selling_fee) }
+}
+
+/** `price` of row 0 of GET "/space/price", as sent; empty when there is no row. */
+export function priceText(reply: Envelope<unknown>): string {
+  const d = reply.data
+  const rows = Array.isArray(d) ? d : isRecord(d) ? list(d.data) : []
+  const row: unknown = rows[0]
+  return isRecord(row) ? asSent(row.price) : ''
+}
+
+/** ZUN's balance (wallet entry 0) with 4 decimals; empty when it is missing or no number. */
+export function availableZun(info: UserInfo | null): string {
+  const entry: unknown = info && Array.isArray(info.wallet) ? info.wallet[0] : undefined
+  return isRecord(entry) ? fixed(entry.num, 4) : ''
+}
+
+const num = (v: unknown): number | null => {
+  const n = parseDecimal(v)
+  return n !== null && Number.isFinite(n) ? n : null
+}
+
+/** A product shown with n decimals; a factor that is no number shows nothing. */
+export function product(a: unknown, b: unknown, n: number): string {
+  const x = num(a)
+  const y = num(b)
+  return x === null || y === null ? '' : fixed(x * y, n)
+}
+
+/** The quantity lock: what is left is less than the smallest taking, so only all of it can be taken. */
+export function quantityLocked(l: Pick<HallListing, 'surplus' | 'min'>): boolean {
+  const s = num(l.surplus)
+  const m = num(l.min)
+  return s !== null && m !== null && s < m
+}
+
+/**
+ * A taking's quantity: greater than 0 and within the listing's smallest and largest taking. Limits
+ * that are no number cannot be checked, so the quantity does not pass.
+ */
+export function quantityFits(quantity: string, l: Pick<HallListing, 'min' | 'max'>): boolean {
+  const q = num(quantity)
+  const min = num(l.min)
+  const max = num(l.max)
+  if (q === null || min === null || max === null) return false
+  return q > 0 && q <= max && q >= min
+}
+
+/** A figure that follows the quantity field: an empty (or unreadable) quantity counts as 0. */
+export function followQuantity(quantity: string, factor: number | string | null): string {
+  const q = num(quantity) ?? 0
+  const f = num(factor) ?? 0
+  const v = q * f
+  return fixed(Number.isFinite(v) ? v : 0, 2)
+}
+
+export interface ListingLimits {
+  min: string
+  max: string
+}
+
+/** The `data` of GET "/hall/hall_num"; null when it carries none. */
+export function readLimits(reply: Envelope<unknown>): ListingLimits | null {
+  const d = reply.data
+  if (!isRecord(d)) return null
+  return { min: asSent(d.min), max: asSent(d.max) }
+}
+
+/** The posting's quantity lies within the limits, both read as numbers (none yet: it fails). */
+export function withinLimits(quantity: string, limits: ListingLimits | null): boolean {
+  if (!limits) return false
+  return quantityFits(quantity, limits)
+}
+
+/** Read as a number greater than 0. */
+export function positive(v: string): boolean {
+  const n = num(v)
+  return n !== null && n > 0
+}
+
+export type Look = 'accent' | 'warning' | 'plain'
+
+/** The state text, its look and whether the row may be cancelled, by `HallListingStatus`. */
+export function listingState(status: number | null): { text: string; look: Look; cancel: boolean } | null {
+  switch (status) {
+    case 0:
+      return { text: '正常', look: 'accent', cancel: true }
+    case 1:
+      return { text: '交易中', look: 'warning', cancel: false }
+    case 2:
+      return { text: '交易结束', look: 'plain', cancel: false }
+    case 9:
+    case 99:
+      return { text: '已取消', look: 'plain', cancel: false }
+    default:
+      return null
+  }
+}
+
+// Server calls of the hall screens.
+export const hallApi = {
+  lists: (page: number) => api.get('/Hall/lists', { type: '2', page, coins_type: '1' }),
+  price: () => api.get('/space/price'),
+  match: (id: unknown, num: string, pay: string) => api.post('/Hall/match', { id, num, pay }),
+  limits: () => api.get('/hall/hall_num'),
+  input: (f: { price: string; num: string; pay: string; min: string; max: string }) =>
+    api.post('/Hall/input', { type: '2', price: f.price, num: f.num, pay: f.pay, coins_type: '1', min: f.min, max: f.max }),
+  mine: (page: number) => api.get('/hall/hallsLog', { type: '2', page }),
+  cancel: (id: unknown, password: Record<string, string>) => api.post('/Hall/cancel', { id, ...password }),
+}
