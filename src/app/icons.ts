@@ -35,6 +35,13 @@ export {
   mdiCardAccountDetailsOutline as iconCertify,
   mdiCellphoneArrowDown as iconUpdate,
   mdiWalletOutline as iconWallet,
+  mdiFlash as iconFlash,
+  mdiCartOutline as iconMall,
+  mdiNewspaperVariantOutline as iconNewsPaper,
+  mdiFinance as iconNewsFinance,
+  mdiEarth as iconNewsWorld,
+  mdiChartDonut as iconDividends,
+  mdiFileDocumentOutline as iconDetails,
   // payment methods, coloured by the screens (WeChat green, Alipay blue, bank card dark grey)
   mdiWechat as iconPayWechat,
   mdiAlphaACircleOutline as iconPayAlipay,
