@@ -35,6 +35,12 @@ export {
   mdiCardAccountDetailsOutline as iconCertify,
   mdiCellphoneArrowDown as iconUpdate,
   mdiWalletOutline as iconWallet,
+  // short paths: every glyph here ships with the first screen
+  mdiFlash as iconFlash,
+  mdiNewspaperVariant as iconNews,
+  mdiTrendingUp as iconNewsMarket,
+  mdiChartPie as iconDividends,
+  mdiFileDocumentOutline as iconDetails,
   // payment methods, coloured by the screens (WeChat green, Alipay blue, bank card dark grey)
   mdiWechat as iconPayWechat,
   mdiAlphaACircleOutline as iconPayAlipay,

@@ -1,0 +1,126 @@
+import type { DevContext } from '../context'
+import { fail, ok, paged } from '../context'
+import { SEED, type DevState, type DevUser } from '../state'
+import { wallet } from './wallet'
+
+// The two ZUN balances: the circulating one (wallet entry 0) and savings (`deposit` of the user
+// record). Every change of the circulating balance made here, by a product purchase or by a flash
+// exchange is written to the circulating log.
+
+export interface DevFlowRow {
+  created: string
+  remark: string
+  num: string
+}
+
+export interface DevSavingsRow {
+  created: string
+  type_text: string
+  num: string
+}
+
+const DAY_MS = 86_400_000
+export const round8 = (n: number) => Math.round(n * 1e8) / 1e8
+
+export function stamp(at: number): string {
+  const d = new Date(at)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** Newest first. */
+export const flowLog = (s: DevState, u: DevUser) => s.bag<DevFlowRow[]>(u, 'flowLog', () => [])
+export const savingsLog = (s: DevState, u: DevUser) => s.bag<DevSavingsRow[]>(u, 'savingsLog', () => [])
+
+/** The bag "/user/info" reads `deposit` from. */
+export const savingsOf = (s: DevState, u: DevUser): number => s.bag(u, 'deposit', () => 0)
+function setSavings(u: DevUser, n: number) {
+  u.bags.set('deposit', round8(n))
+}
+
+const signed = (n: number) => (n > 0 ? '+' : '') + String(round8(n))
+
+/** Moves the circulating balance by `delta` and logs it; false when it would go below zero. */
+export function moveCirculating(s: DevState, u: DevUser, delta: number, remark: string, at = Date.now()): boolean {
+  const zun = wallet(s, u)[0]
+  if (!zun || round8(zun.num + delta) < 0) return false
+  zun.num = round8(zun.num + delta)
+  flowLog(s, u).unshift({ created: stamp(at), remark, num: signed(delta) })
+  return true
+}
+
+/** Amounts as the server takes them: a whole number above 0, written with digits only. */
+export function wholeAmount(v: unknown): number | null {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : ''
+  return /^[1-9]\d{0,11}$/.test(text) ? Number(text) : null
+}
+
+let delayMs = 0
+
+function seed(s: DevState) {
+  delayMs = 0
+  const demo = s.userByMobile(SEED.demo.mobile)
+  if (!demo) return
+  // A history that leaves the balances as seeded: savings moved in and out again, income and spending.
+  const base = Date.now() - 3 * DAY_MS
+  const flow = flowLog(s, demo)
+  const saved = savingsLog(s, demo)
+  const remarks = ['糖果兑换', '点对点转入', '矿钻兑换', '点对点转出']
+  for (let i = 0; i < 7; i++) {
+    const at = base - i * DAY_MS
+    const num = 50 + i * 10
+    flow.push({ created: stamp(at), remark: '余币宝转出', num: '+' + num })
+    flow.push({ created: stamp(at - 3_600_000), remark: '转入余币宝', num: '-' + num })
+    saved.push({ created: stamp(at), type_text: '转出', num: '-' + num })
+    saved.push({ created: stamp(at - 3_600_000), type_text: '转入', num: '+' + num })
+  }
+  for (let i = 0; i < 4; i++) {
+    flow.push({ created: stamp(base - (8 + i) * DAY_MS), remark: remarks[i] ?? '', num: (i % 2 ? '-' : '+') + (12.5 + i) })
+  }
+}
+
+export default function savingsModule(ctx: DevContext): void {
+  const { state } = ctx
+  state.onReset(seed)
+
+  ctx.post('/deposit/shift', async ({ input, user }) => {
+    if (delayMs > 0) {
+      const ms = delayMs
+      delayMs = 0
+      await new Promise((r) => setTimeout(r, ms))
+    }
+    const type = String(input.type)
+    if (type !== '1' && type !== '2') return fail('类型错误')
+    if (user.tradePassword === null) return fail('请先设置交易密码')
+    const num = wholeAmount(input.num)
+    if (num === null) return fail('请输入正确的数量')
+    if (typeof input.trade !== 'string' || input.trade !== user.tradePassword) return fail('交易密码错误')
+    const saved = savingsOf(state, user)
+    const at = Date.now()
+    if (type === '1') {
+      if (!moveCirculating(state, user, -num, '转入余币宝', at)) return fail('流通ZUN余额不足')
+      setSavings(user, saved + num)
+      savingsLog(state, user).unshift({ created: stamp(at), type_text: '转入', num: '+' + num })
+      return ok(null, '转入成功')
+    }
+    if (num > saved) return fail('余币宝余额不足')
+    setSavings(user, saved - num)
+    moveCirculating(state, user, num, '余币宝转出', at)
+    savingsLog(state, user).unshift({ created: stamp(at), type_text: '转出', num: '-' + num })
+    return ok(null, '转出成功')
+  })
+
+  ctx.get('/user/log', ({ input, user }) => {
+    // Only the circulating log (type 1) is kept here.
+    const rows = String(input.type) === '1' ? flowLog(state, user) : []
+    return ok(paged(rows, input.page))
+  })
+
+  ctx.get('/deposit/log', ({ input, user }) => ok(paged(savingsLog(state, user), input.page)))
+
+  // Test control: the next move replies only after this many ms (a reply still on its way).
+  ctx.app.post('/__test/savings', async (req) => {
+    delayMs = Number((req.body as { delayMs?: unknown } | null)?.delayMs) || 0
+    return { ok: true }
+  })
+}

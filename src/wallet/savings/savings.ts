@@ -1,0 +1,72 @@
+// Server calls of the circulating and savings screens, with readers that take whatever came.
+import { api, isRecord, type Envelope } from '../../app/api'
+import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+import { queryText } from '../../app/lib/read'
+import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
+
+export const END_MESSAGE = '没有更多了！'
+
+/** Digits only, the first of them 1 to 9: no sign, point, exponent, leading zero or blank. */
+const WHOLE_AMOUNT = /^[1-9]\d*$/
+
+export function isWholeAmount(text: string): boolean {
+  return WHOLE_AMOUNT.test(text)
+}
+
+/** The amount field of the moves and of the flash exchange. */
+export const wholeAmountRules: FieldRules = [required('请输入数量'), rule(isWholeAmount, '请输入正整数')]
+
+/** "1" circulating into savings, "2" savings back into circulating. */
+export type ShiftDirection = '1' | '2'
+
+export function shiftRequest(type: ShiftDirection, num: string, trade: string) {
+  return { type, num, trade }
+}
+
+export function shift(type: ShiftDirection, num: string, trade: string): Promise<Envelope<unknown>> {
+  return api.post('/deposit/shift', shiftRequest(type, num, trade))
+}
+
+export function flowLog(page: number): Promise<Envelope<unknown>> {
+  return api.get('/user/log', { type: '1', page })
+}
+
+export function savingsLog(page: number): Promise<Envelope<unknown>> {
+  return api.get('/deposit/log', { page })
+}
+
+export interface LogRow {
+  created: string
+  kind: string
+  num: string
+}
+
+/** A row of the circulating log: what it was is its `remark`. */
+export function flowRow(row: unknown): LogRow | null {
+  if (!isRecord(row)) return null
+  return { created: asSent(row.created), kind: asSent(row.remark), num: asSent(row.num) }
+}
+
+/** A row of the savings log: what it was is its `type_text`. */
+export function savingsRow(row: unknown): LogRow | null {
+  if (!isRecord(row)) return null
+  return { created: asSent(row.created), kind: asSent(row.type_text), num: asSent(row.num) }
+}
+
+export function logRows(rows: unknown[], read: (row: unknown) => LogRow | null): LogRow[] {
+  return rows.map(read).filter((r): r is LogRow => r !== null)
+}
+
+/** The circulating balance as the wallet overview passed it, already formatted. */
+export function flowTotal(query: unknown): string {
+  return queryText(query)
+}
+
+/**
+ * The savings balance with 4 decimals. The wallet overview passes none while its user record is
+ * still on its way; that, or a value that is no number, shows 0.0000.
+ */
+export function savingsTotal(query: unknown): string {
+  const n = parseDecimal(queryText(query))
+  return fixed(n !== null && Number.isFinite(n) ? n : 0, 4)
+}
