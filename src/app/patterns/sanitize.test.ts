@@ -71,7 +71,7 @@ function render(html: string): HTMLElement {
 }
 
 interface ScriptedDom {
-  window: Window & { __xss?: number }
+  window: Window & { __xss?: number; Event: typeof Event; eval: (code: string) => unknown }
 }
 type JsdomClass = new (html: string, opts: { runScripts: 'dangerously' }) => ScriptedDom
 
