@@ -92,4 +92,73 @@ describe('pull-up pager', () => {
     await flushPromises()
     expect(p.rows.value).toEqual([])
   })
+
+  it('does not append copies after a reload that failed', async () => {
+    let down = false
+    const request = vi.fn(async (page: number): Promise<Envelope> => {
+      if (down) throw new ApiFailure('/x')
+      return { status: 0, data: { data: [page], last_page: 3 } }
+    })
+    const p = usePullUpPager<number>({ request })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    down = true
+    await p.reset()
+    down = false
+    p.pullUp()
+    await flushPromises()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 3])
+    expect(p.rows.value).toEqual([1, 2, 3])
+  })
+})
+
+describe('pull-up list whose data is the rows, with no page count', () => {
+  /** Replies by page; pages not listed answer `data` null. */
+  function rowsServer(pages: Record<number, unknown>) {
+    const request = vi.fn(async (page: number): Promise<Envelope> => ({ status: 0, data: pages[page] ?? null }))
+    const onEnd = vi.fn()
+    const p = usePullUpPager<string>({ request, at: 'rows', endMessage: '没有更多了！', onEnd })
+    return { p, request, onEnd }
+  }
+
+  it('asks on every pull-up, moves on past an empty list and ends at null with the message', async () => {
+    const { p, request, onEnd } = rowsServer({ 1: ['a', 'b'], 2: [], 3: ['c'] })
+    await flushPromises()
+    for (let i = 0; i < 4; i++) {
+      p.pullUp()
+      await flushPromises()
+    }
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 4])
+    expect(p.rows.value).toEqual(['a', 'b', 'c'])
+    expect(p.page.value).toBe(4)
+    expect(onEnd).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a record', { x: 1 }],
+    ['a text', 'rows'],
+  ])('leaves everything as it was when data is %s', async (_l, data) => {
+    const { p, onEnd } = rowsServer({ 1: ['a'], 2: data })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    expect(p.rows.value).toEqual(['a'])
+    expect(p.page.value).toBe(2)
+    expect(onEnd).not.toHaveBeenCalled()
+  })
+
+  it('a reload replaces the list with page 1 alone and goes on at page 2', async () => {
+    const { p, request } = rowsServer({ 1: ['a'], 2: ['b'], 3: ['c'] })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    await p.reset()
+    expect(p.rows.value).toEqual(['a'])
+    p.pullUp()
+    await flushPromises()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2])
+    expect(p.rows.value).toEqual(['a', 'b'])
+  })
+
 })

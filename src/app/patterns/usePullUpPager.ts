@@ -4,8 +4,12 @@ import { ignoreApiFailure, type Envelope } from '../api'
 export interface PagerOptions {
   /** Sends the screen's request for one page (its fixed fields beside `page`). */
   request: (page: number) => Promise<Envelope<unknown>>
-  /** Where the page object sits: the envelope's `data`, or its `items` or `lists` member. */
-  at?: 'data' | 'items' | 'lists'
+  /**
+   * Where the page object sits: the envelope's `data`, or its `items` or `lists` member. 'rows': the
+   * envelope's `data` is the page's rows themselves, with no page count, so every pull-up asks;
+   * `data` null or missing is the end (a list, even an empty one, moves the counter on).
+   */
+  at?: 'data' | 'items' | 'lists' | 'rows'
   /** Page 1 replaces the rows (and restarts the counter) instead of being appended. */
   replaceFirst?: boolean
   /** Shown on a pull-up past the last page; null shows nothing. */
@@ -29,7 +33,7 @@ export interface Pager<Row> {
   reset: () => Promise<void>
 }
 
-function pageObject(reply: Envelope<unknown>, at: PagerOptions['at']): { data?: unknown; last_page?: unknown } | null {
+function pageObject(reply: Envelope<unknown>, at: 'data' | 'items' | 'lists'): { data?: unknown; last_page?: unknown } | null {
   const d = reply.data as Record<string, unknown> | null | undefined
   if (!d || typeof d !== 'object') return null
   const obj = at === 'items' || at === 'lists' ? d[at] : d
@@ -45,11 +49,11 @@ export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
   // A reset makes any page still on its way stale: its reply is dropped.
   let generation = 0
 
-  async function load(replace = opts.replaceFirst === true) {
+  async function load(replace = opts.replaceFirst === true, p = page.value) {
     // A pull-up while a page is on its way asks for nothing more, so no page is appended twice.
     if (loading.value) return
-    const p = page.value
-    if (p > lastPage.value) {
+    const bare = opts.at === 'rows'
+    if (!bare && p > 1 && p > lastPage.value) {
       if (opts.endMessage) opts.onEnd?.(opts.endMessage)
       return
     }
@@ -65,26 +69,37 @@ export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
       if (gen === generation) loading.value = false
     }
     if (gen !== generation) return
-    const obj = pageObject(reply, opts.at ?? 'data')
+    let obj: { data?: unknown; last_page?: unknown } | null
+    if (opts.at === 'rows') {
+      if (reply.data === null || reply.data === undefined) {
+        if (opts.endMessage) opts.onEnd?.(opts.endMessage)
+        return
+      }
+      obj = Array.isArray(reply.data) ? { data: reply.data } : null
+    } else {
+      obj = pageObject(reply, opts.at ?? 'data')
+    }
     if (!obj) return
     const got = Array.isArray(obj.data) ? (obj.data as Row[]) : []
     if (p === 1 && replace) {
       rows.value = got
-      page.value = 1
+      lastPage.value = 1
     } else {
       rows.value = rows.value.concat(got)
     }
     const last = Number(obj.last_page)
     if (obj.last_page !== undefined && obj.last_page !== null && Number.isFinite(last)) lastPage.value = last
-    page.value += 1
+    page.value = p + 1
   }
 
+  /**
+   * Page 1 again, replacing the rows. Until it has arrived the counters stay, so a reload that
+   * fails or ends leaves a list whose next pull-up does not append copies.
+   */
   async function reset() {
     generation += 1
     loading.value = false
-    page.value = 1
-    lastPage.value = 1
-    await load(true)
+    await load(true, 1)
   }
 
   if ((opts.firstPage ?? 'created') === 'created') void load()
