@@ -11,7 +11,7 @@ export interface WalletEntry {
 
 /** The `data` of GET "/user/info"; numbers may arrive as text. */
 export interface UserInfo {
-  id: number | string
+  id?: number | string | null
   name: string
   mobile: string
   avatar: string

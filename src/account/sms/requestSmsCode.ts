@@ -7,7 +7,12 @@ import { publicKeyFromSetting } from './rsaKey'
 export const PHONE_PATTERN = /^[1][3-9][0-9]{9}$/
 
 // node-forge is large and only this request needs it.
-const loadForge = () => import('node-forge').then((m) => (m.default ?? m) as typeof import('node-forge'))
+type Forge = typeof import('node-forge')
+const loadForge = async (): Promise<Forge> => {
+  // The package is CommonJS: bundlers hand it over as the default export, Node's loader may not.
+  const m = (await import('node-forge')) as { default?: Forge }
+  return m.default ?? (m as Forge)
+}
 
 /** The base64 ciphertext of {mobile, key} under the server's RSA key (PKCS#1 v1.5). */
 export async function encryptSmsRequest(phone: string, now = new Date()): Promise<string> {

@@ -33,7 +33,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const text = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent ?? '')
+const text = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)
 
 describe('wallet overview with odd replies', () => {
   it.each([
