@@ -73,11 +73,11 @@ export function useApp(): AppHandle {
     onTestFailed(async () => {
       mkdirSync('e2e/screenshots', { recursive: true })
       const name = t.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
-      await Promise.all(pages.map((p, i) => p.screenshot({ path: `e2e/screenshots/${name}-${i}.png` }).catch(() => undefined)))
+      await Promise.all(pages.map((p, i) => p.screenshot({ path: `e2e/screenshots/${name}-${i}.png` }).catch((e: unknown) => console.warn('no screenshot', e))))
     })
   })
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)))
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch((e: unknown) => console.warn('context not closed', e))))
     pages.splice(0)
   })
   afterAll(async () => {

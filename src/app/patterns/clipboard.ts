@@ -7,8 +7,9 @@ export async function copyText(text: string): Promise<boolean> {
       await clipboard.writeText(text)
       return true
     }
-  } catch {
-    // fall back to the selection copy below
+  } catch (e) {
+    // refused (no permission, no focus): the selection copy below tries instead
+    console.warn('clipboard write refused', e)
   }
   try {
     const area = document.createElement('textarea')
