@@ -159,7 +159,7 @@ describe('user centre', () => {
   it('links its tiles and entries by path', async () => {
     const page = await app.signedIn()
     await app.open(page, '/MyCenter')
-    const hrefs = await page.locator('.my-center a').evaluateAll((as) => as.map((a) => [a.textContent?.trim(), a.getAttribute('href')]))
+    const hrefs = await page.locator('.my-center a').evaluateAll((as) => as.map((a) => [a.textContent.trim(), a.getAttribute('href')]))
     expect(hrefs).toEqual([
       ['个人算力', '#/Power'],
       ['节点算力', '#/Power'],

@@ -46,38 +46,43 @@ export interface AppHandle {
 
 /** Starts the stand-in server with the built app for one test file, and a browser beside it. */
 export function useApp(): AppHandle {
-  let server: DevServer
-  let browser: Browser
+  // Unset until beforeAll has started them (and still unset in afterAll when it failed).
+  let started: { server: DevServer; browser: Browser } | undefined
+  const need = () => {
+    if (!started) throw new Error('the stand-in server and the browser did not start')
+    return started
+  }
   let base = ''
   const contexts: BrowserContext[] = []
   const pages: Page[] = []
 
   beforeAll(async () => {
     if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first')
-    server = await createDevServer({ staticDir: 'dist' })
+    const server = await createDevServer({ staticDir: 'dist' })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const addr = server.app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-    browser = await chromium.launch({
+    const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
+    started = { server, browser }
   })
   beforeEach((t: TestContext) => {
-    server.state.reset()
+    need().server.state.reset()
     onTestFailed(async () => {
       mkdirSync('e2e/screenshots', { recursive: true })
       const name = t.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
-      await Promise.all(pages.map((p, i) => p.screenshot({ path: `e2e/screenshots/${name}-${i}.png` }).catch(() => undefined)))
+      await Promise.all(pages.map((p, i) => p.screenshot({ path: `e2e/screenshots/${name}-${i}.png` }).catch((e: unknown) => console.warn('no screenshot', e))))
     })
   })
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)))
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch((e: unknown) => console.warn('context not closed', e))))
     pages.splice(0)
   })
   afterAll(async () => {
-    await browser?.close()
-    await server?.app.close()
+    await started?.browser.close()
+    await started?.server.app.close()
   })
 
   const handle: AppHandle = {
@@ -85,21 +90,22 @@ export function useApp(): AppHandle {
       return base
     },
     get server() {
-      return server
+      return need().server
     },
     get browser() {
-      return browser
+      return need().browser
     },
     async page(opts) {
-      const ctx = await browser.newContext({ ...PHONE, ...opts })
+      const ctx = await need().browser.newContext({ ...PHONE, ...opts })
       contexts.push(ctx)
       const page = await ctx.newPage()
       pages.push(page)
       return page
     },
     async signedIn(mobile = '13800138000', opts) {
-      const user = server.state.userByMobile(mobile) ?? server.state.addUser(mobile)
-      const token = server.state.issueToken(user)
+      const { state } = need().server
+      const user = state.userByMobile(mobile) ?? state.addUser(mobile)
+      const token = state.issueToken(user)
       const page = await handle.page(opts)
       await seedLogin(page, token, mobile)
       return page
@@ -109,7 +115,7 @@ export function useApp(): AppHandle {
       await page.waitForSelector('.app-root')
     },
     requests(path) {
-      return server.state.requests.filter((r) => !path || r.path === path)
+      return need().server.state.requests.filter((r) => !path || r.path === path)
     },
   }
   return handle

@@ -240,7 +240,7 @@ describe('payment-account bindings', () => {
     await openBinding(page, 'bank', '/AddBank')
     await page.waitForFunction(() => (document.querySelector('.field-name input') as HTMLInputElement | null)?.value === '王晓明')
     expect(await page.locator('.tip').textContent()).toBe('请绑定持卡人为本人的银行卡')
-    expect(await page.locator('.add-bank .label').allTextContents()).toEqual(['持卡人', '银行卡号', '开户行', '开户支行'])
+    expect(await page.locator('.add-bank .form-row-label').allTextContents()).toEqual(['持卡人', '银行卡号', '开户行', '开户支行'])
     expect(await page.locator('.field-cardId input').inputValue()).toBe('6222020200112233')
     expect(await page.locator('.field-openingBank input').inputValue()).toBe('')
 

@@ -183,7 +183,7 @@ function qrVideo(text: string, file: string) {
 }
 
 describe('transfer to a scanned address', () => {
-  let browser: Browser
+  let browser: Browser | undefined
   const dir = mkdtempSync(join(tmpdir(), 'zun-camera-'))
   const video = join(dir, 'qr.y4m')
 
@@ -210,6 +210,7 @@ describe('transfer to a scanned address', () => {
     const to = peerAddress()
     expect(user(SEED.peer.mobile).id).toBe(2)
     const token = app.server.state.issueToken(user(SEED.demo.mobile))
+    if (!browser) throw new Error('Chromium did not start')
     const ctx = await browser.newContext({ ...PHONE, permissions: ['camera'] })
     try {
       const page = await ctx.newPage()

@@ -15,7 +15,8 @@ export class Main extends UILayer {
     lifecycle.onResume = () => engineTicker.resume()
     registerAssetAdapter(new AssetAdapter())
     registerThemeAdapter(new ThemeAdapter())
-    this.runGame().catch(() => {})
+    // the loading view reports what did not load; anything else is logged
+    this.runGame().catch((e: unknown) => console.error(e))
   }
 
   async runGame(): Promise<void> {

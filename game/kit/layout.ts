@@ -12,7 +12,7 @@ const layouts = new Map<string, LayoutNode>()
 export function parseLayout(xml: string): LayoutNode {
   const doc = new DOMParser().parseFromString(xml, 'application/xml')
   const root = doc.documentElement
-  if (!root || root.getElementsByTagName('parsererror').length > 0 || root.nodeName === 'parsererror') {
+  if (root.getElementsByTagName('parsererror').length > 0 || root.nodeName === 'parsererror') {
     throw new Error('layout is not well-formed XML')
   }
   return toNode(root)

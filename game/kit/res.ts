@@ -47,13 +47,16 @@ class ResourceManager {
   async loadConfig(url: string, root: string): Promise<void> {
     const res = await fetch(url)
     if (!res.ok) throw new Error(`resource list ${url}: HTTP ${res.status}`)
-    const cfg = (await res.json()) as Partial<ResConfig>
-    if (!Array.isArray(cfg.resources) || !Array.isArray(cfg.groups)) throw new Error(`resource list ${url}: no resources or groups`)
+    // The file is read as it came: entries without their fields are left out.
+    const cfg = (await res.json()) as { resources?: unknown; groups?: unknown } | null
+    if (!Array.isArray(cfg?.resources) || !Array.isArray(cfg.groups)) throw new Error(`resource list ${url}: no resources or groups`)
     this.root = root
-    for (const it of cfg.resources) {
-      if (it && typeof it.name === 'string' && typeof it.url === 'string') this.items.set(it.name, it)
+    for (const it of cfg.resources as (Partial<ResItem> | null)[]) {
+      if (it && typeof it.name === 'string' && typeof it.url === 'string') this.items.set(it.name, it as ResItem)
     }
-    for (const g of cfg.groups) if (g && typeof g.name === 'string' && Array.isArray(g.keys)) this.groups.set(g.name, g.keys)
+    for (const g of cfg.groups as (Partial<ResConfig['groups'][number]> | null)[]) {
+      if (g && typeof g.name === 'string' && Array.isArray(g.keys)) this.groups.set(g.name, g.keys)
+    }
   }
 
   /** Loads a group; every item is tried, then a failure of any is reported by rejecting. */
@@ -76,11 +79,11 @@ class ResourceManager {
     const failed: string[] = []
     const total = wanted.length
     reporter?.onProgress(0, total)
-    const got: Record<string, unknown> = await Assets.load(wanted, {
+    const got = (await Assets.load(wanted, {
       strategy: 'skip',
       onProgress: (p) => reporter?.onProgress(Math.round(p * total), total),
       onError: (_e, url) => failed.push(typeof url === 'string' ? url : String(url.src)),
-    })
+    })) as Record<string, unknown> | undefined
     for (const [k, v] of Object.entries(got ?? {})) if (v !== undefined && v !== null) this.loaded.set(k, v)
     if (failed.length > 0) throw new Error(`resource group ${name}: could not load ${failed.join(', ')}`)
   }

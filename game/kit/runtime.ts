@@ -99,8 +99,9 @@ export function callPage(name: string, ...args: unknown[]): void {
   try {
     const fn = (globalThis as Record<string, unknown>)[name]
     if (typeof fn === 'function') fn(...args)
-  } catch {
-    // the page's trouble, not the game's
+  } catch (e) {
+    // the page's trouble, not the game's: logged, and the game goes on
+    console.error(`page callback ${name} failed`, e)
   }
 }
 
@@ -182,8 +183,9 @@ export async function runGame(opts: RunOptions = {}): Promise<void> {
 export function stop(): void {
   try {
     detach?.()
-  } catch {
+  } catch (e) {
     // keep going: the rest must still be dropped
+    console.error('game: detaching failed', e)
   }
   detach = null
   const a = app
@@ -198,8 +200,9 @@ export function stop(): void {
     a.ticker.stop()
     a.canvas.remove()
     a.destroy({ removeView: true }, { children: true })
-  } catch {
+  } catch (e) {
     // an application half torn down already
+    console.error('game: tearing down failed', e)
   }
 }
 

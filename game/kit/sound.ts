@@ -34,8 +34,12 @@ export class KitSound {
     this.plays++
     const ac = audioContext()
     if (!ac) return
-    if (ac.state === 'suspended') ac.resume().catch(() => {})
-    this.decoded ??= ac.decodeAudioData(this.bytes.slice(0)).catch(() => null)
+    // A page without a user gesture yet may not start sound: logged, the game plays on silently.
+    if (ac.state === 'suspended') ac.resume().catch((e: unknown) => console.warn('sound: not resumed', e))
+    this.decoded ??= ac.decodeAudioData(this.bytes.slice(0)).catch((e: unknown) => {
+      console.error('sound: not decodable', e)
+      return null
+    })
     void this.decoded.then((buf) => {
       if (!buf) return
       const src = ac.createBufferSource()

@@ -127,6 +127,14 @@ export class Component extends KitGroup {
   private _skinName = ''
   private skinned = false
 
+  /**
+   * The layout has been built, so every part it names is bound. The part fields are declared as
+   * always there; without a layout (the theme did not load) they are not, and this says so.
+   */
+  protected get laidOut(): boolean {
+    return this.skinned
+  }
+
   constructor() {
     super()
     this.once('added', () => {

@@ -31,7 +31,7 @@ export class Box extends Component {
   }
 
   init(): void {
-    if (this.img_top) {
+    if (this.laidOut) {
       this.img_top.source = `Genera${this.img_index}_1_png`
       this.img_left.source = `Genera${this.img_index}_2_png`
       this.img_right.source = `Genera${this.img_index}_3_png`
@@ -64,7 +64,7 @@ export class Box extends Component {
   }
 
   OnFrame(): void {
-    if (!this.img_right) return
+    if (!this.laidOut) return
     if (this.IsStart && this.img_right.height > this.MinHeight) this.grow(-this.m_speed)
     if (!this.IsRebound) return
     if (this.img_right.height < this.MaxHeight * 1.1 && this.IsReboundLev1) {

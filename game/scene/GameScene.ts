@@ -64,7 +64,7 @@ export class GameScene extends Component {
 
   protected override childrenCreated(): void {
     // without its layout (the theme did not load) the scene stays empty rather than failing
-    if (!this.blockPanel) return
+    if (!this.laidOut) return
     this.init()
     this.reset()
   }

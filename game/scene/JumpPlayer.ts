@@ -46,7 +46,7 @@ export class JumpPlayer extends Component {
 
   init(): void {
     clock.onFrame(this.onFrameBound)
-    if (!this.MianGourp) return
+    if (!this.laidOut) return
     this.StopFun()
     this.CenterEff.scale.set(0.1, 0.1)
     this.AddScoreLale.visible = false
@@ -59,7 +59,7 @@ export class JumpPlayer extends Component {
 
   StopFun(): void {
     this.IsStart = false
-    if (!this.MianGourp) return
+    if (!this.laidOut) return
     this.jumper.visible = true
     this.JumperHead.visible = false
     this.JumperBoby.visible = false
@@ -82,7 +82,7 @@ export class JumpPlayer extends Component {
   }
 
   StartFun(direction: number): void {
-    if (!this.MianGourp) return
+    if (!this.laidOut) return
     this.MianGourp.y = 0
     this.standOnHeadAndBody()
     this.JumperHead.source = direction === 1 ? 'JumperHeadR_png' : 'JumperHeadL_png'
@@ -95,7 +95,7 @@ export class JumpPlayer extends Component {
   }
 
   OnFrame(): void {
-    if (!this.IsStart || !this.JumperBoby) return
+    if (!this.IsStart || !this.laidOut) return
     if (this.JumperBoby.height > this.MaxHeight * 0.5) {
       this.JumperBoby.height -= this.m_Yaspeed
       this.JumperBoby.width += this.m_Yaspeed / 2
@@ -105,7 +105,7 @@ export class JumpPlayer extends Component {
   }
 
   absorption(): void {
-    if (!this.JumpEffImg) return
+    if (!this.laidOut) return
     this.JumpEffImg.visible = true
     this.effStep?.cancel()
     this.effStep = clock.wait(
@@ -125,7 +125,7 @@ export class JumpPlayer extends Component {
   }
 
   StopEff(): void {
-    if (this.JumpEffImg) this.JumpEffImg.visible = false
+    if (this.laidOut) this.JumpEffImg.visible = false
     this.effStep?.cancel()
     this.effStep = null
     this.Effindex = 0
@@ -141,7 +141,7 @@ export class JumpPlayer extends Component {
 
   private playJump(time: number, stem: string, side: number): void {
     this.StopFun()
-    if (!this.MianGourp) return
+    if (!this.laidOut) return
     clock.wait(
       time / this.MaxJmperRindex,
       () => {
@@ -160,7 +160,7 @@ export class JumpPlayer extends Component {
   }
 
   JumpDropEff(): void {
-    if (!this.JumpEffImg) return
+    if (!this.laidOut) return
     this.effStep?.cancel()
     this.effStep = clock.wait(
       50,
@@ -180,7 +180,7 @@ export class JumpPlayer extends Component {
   }
 
   CenterEffFun(): void {
-    if (!this.CenterEff) return
+    if (!this.laidOut) return
     const ring = this.CenterEff
     ring.visible = true
     ring.scale.set(0.1, 0.1)
@@ -191,7 +191,7 @@ export class JumpPlayer extends Component {
   }
 
   AddScoreFun(points: number, prefix: string): void {
-    if (!this.AddScoreLale) return
+    if (!this.laidOut) return
     const label = this.AddScoreLale
     label.visible = true
     label.text = `${prefix}+${points}`
@@ -203,12 +203,12 @@ export class JumpPlayer extends Component {
   }
 
   DisvisibleFun(): void {
-    if (this.MianGourp) this.MianGourp.visible = false
+    if (this.laidOut) this.MianGourp.visible = false
     this.CurFallenIndex = 0
   }
 
   FallenAniFun(type: FallenType): void {
-    if (!this.FallGourp || !FallenType[type]) return
+    if (!this.laidOut || !(type in FallenType)) return
     clock.wait(
       type === FallenType.FallenBottom ? 200 : 100,
       () => {
@@ -228,12 +228,12 @@ export class JumpPlayer extends Component {
   }
 
   Dropdown(): void {
-    if (!this.MianGourp) return
+    if (!this.laidOut) return
     clock.tween(this.MianGourp, { y: this.MianGourp.y + 100 }, 300)
   }
 
   Dropdown2(): void {
-    if (!this.FallGourp) return
+    if (!this.laidOut) return
     clock.tween(this.FallGourp, { y: this.MianGourp.y + 100 }, 300)
   }
 
@@ -241,7 +241,7 @@ export class JumpPlayer extends Component {
     clock.offFrame(this.onFrameBound)
     clock.removeAll(this.steps)
     clock.removeAll(this)
-    for (const part of [this.CenterEff?.scale, this.AddScoreLale, this.MianGourp, this.FallGourp]) if (part) clock.removeAll(part)
+    if (this.laidOut) for (const part of [this.CenterEff.scale, this.AddScoreLale, this.MianGourp, this.FallGourp]) clock.removeAll(part)
     super.destroy(options)
   }
 }

@@ -5,7 +5,10 @@ import type { AppStore } from './store'
 import { showToast } from './patterns/toast'
 import { isRecord } from './lib/read'
 
-/** The body of every reply of the server's own paths. */
+/**
+ * The body of every reply of the server's own paths. `data` is unknown until a typed reader of the
+ * feature's path module has checked it (the parameter only names what such a reader has found).
+ */
 export interface Envelope<T = unknown> {
   /** 0 success, 997 login required, 998/999 login no longer valid; compared as a number only. */
   status: number | string
@@ -118,11 +121,11 @@ async function send(method: 'get' | 'post', path: string, query?: Query, body?: 
 
 /** The one HTTP client of all screens. Replies are envelopes; a failure rejects with `ApiFailure`. */
 export const api = {
-  get<T = unknown>(path: string, query?: Query): Promise<Envelope<T>> {
-    return send('get', path, query).then(asEnvelope<T>)
+  get(path: string, query?: Query): Promise<Envelope> {
+    return send('get', path, query).then(asEnvelope)
   },
-  post<T = unknown>(path: string, body?: object): Promise<Envelope<T>> {
-    return send('post', path, undefined, body).then(asEnvelope<T>)
+  post(path: string, body?: object): Promise<Envelope> {
+    return send('post', path, undefined, body).then(asEnvelope)
   },
   /** Older "/api/" paths answer in shapes of their own: the caller parses the body. */
   getRaw(path: string, query?: Query): Promise<unknown> {
@@ -133,8 +136,6 @@ export const api = {
   },
 }
 
-export { isRecord }
-
 /**
  * The one failure rule: a request that got no usable reply (`ApiFailure`) has been toasted already
  * and may be ignored; anything else is a bug and is logged, never swallowed.
@@ -143,18 +144,25 @@ export function ignoreApiFailure(error: unknown): void {
   if (!(error instanceof ApiFailure)) console.error(error)
 }
 
-function asEnvelope<T>(body: unknown): Envelope<T> {
-  if (isRecord(body)) return body as unknown as Envelope<T>
-  return { status: NaN, msg: undefined, data: undefined }
+/** Status and message are checked here; `data` stays unknown for the feature's reader. */
+function asEnvelope(body: unknown): Envelope {
+  if (!isRecord(body)) return { status: NaN, msg: undefined, data: undefined }
+  const { status, msg, data } = body
+  return {
+    status: typeof status === 'number' || typeof status === 'string' ? status : NaN,
+    // A number as message is shown as its digits; anything else is no message.
+    msg: typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : undefined,
+    data,
+  }
 }
 
 /** Status 0, compared as a number: the text "0" is a refusal like any other. */
-export function isOk<T>(reply: Envelope<T>): boolean {
+export function isOk(reply: Envelope): boolean {
   return reply.status === 0
 }
 
-/** The `data` of a successful reply when it is an object, else null. */
-export function dataObject<T extends object>(reply: Envelope<T>): T | null {
+/** The reply's `data` when it is an object (not a list), else null: where most readers start. */
+export function dataObject(reply: Envelope): Record<string, unknown> | null {
   const d = reply.data
   return isRecord(d) ? d : null
 }

@@ -3,7 +3,7 @@ export type StorageKey = 'accessToken' | 'phone' | 'SMSCodeStratTime' | 'isGuide
 
 function store(): Storage | null {
   try {
-    return globalThis.localStorage ?? null
+    return localStorage
   } catch {
     return null
   }

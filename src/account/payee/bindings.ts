@@ -1,4 +1,5 @@
-import { isRecord, type Envelope } from '../../app/api'
+import { api, dataObject, type Envelope } from '../../app/api'
+import { isRecord, text } from '../../app/lib/read'
 
 /** 1 WeChat, 2 Alipay, 3 bank card; sent as text, compared as numbers. */
 export type PaymentMethod = 1 | 2 | 3
@@ -27,32 +28,33 @@ export interface PayeeAccount {
 export const QR_PLACEHOLDER = 'static/images/qrcode-bg.png'
 
 /** True when GET "/user/safety" answered with any record: the method counts as bound. */
-export function isBound(reply: Envelope<unknown>): boolean {
+export function isBound(reply: Envelope): boolean {
   return reply.data !== null && reply.data !== undefined
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 /** The bound record's `value`, or null when nothing usable came. */
-function value(reply: Envelope<unknown>): Record<string, unknown> | null {
-  const d = reply.data
-  if (!d || typeof d !== 'object') return null
-  const v = (d as { value?: unknown }).value
+function value(reply: Envelope): Record<string, unknown> | null {
+  const v = dataObject(reply)?.value
   return isRecord(v) ? v : null
 }
 
 /** WeChat or Alipay: the bound name and picture; a missing picture keeps the placeholder. */
-export function parseQrAccount(reply: Envelope<unknown>): QrAccount | null {
+export function parseQrAccount(reply: Envelope): QrAccount | null {
   const v = value(reply)
   if (!v) return null
   return { name: text(v.name), url: text(v.url) || QR_PLACEHOLDER }
 }
 
 /** A bound bank card; a missing field comes back empty so its rule holds the save back. */
-export function parseBankAccount(reply: Envelope<unknown>): BankAccount | null {
+export function parseBankAccount(reply: Envelope): BankAccount | null {
   const v = value(reply)
   if (!v) return null
   return { name: text(v.name), cardId: text(v.cardId), openingBank: text(v.openingBank), openingBankBranch: text(v.openingBankBranch) }
+}
+
+// Server paths: one record per method, asked for and saved with the trade password.
+export const fetchBinding = (method: PaymentMethod) => api.get('/user/safety', { type: String(method) })
+
+export function saveBinding(method: PaymentMethod, value: QrAccount | BankAccount, password: Record<string, string>) {
+  return api.post('/user/safety', { type: String(method), value, ...password })
 }

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { firstFailing } from '../../app/patterns/fieldRules'
 import { cardStateText, certifyRules, parseCertify, safeStateText } from './certify'
 
-function firstFailure(rules: typeof certifyRules.cardId, value: string): true | string {
-  for (const r of rules) {
-    const res = r(value)
-    if (res !== true) return res
-  }
-  return true
-}
+
 
 const d15 = '110101900101123'
 const d17 = '11010119900101123'
@@ -27,7 +22,7 @@ describe('identity card number rules', () => {
     ['X in the middle', '1101011990X101123', '请输入合法的身份证号码'],
     ['empty: the presence message, not the pattern', '', '请输入身份证号码'],
   ])('%s', (_label, value, expected) => {
-    expect(firstFailure(certifyRules.cardId, value)).toBe(expected)
+    expect(firstFailing(certifyRules.cardId, value)).toBe(expected)
   })
 })
 

@@ -1,5 +1,6 @@
 import { rule, required, type FieldRules } from '../../app/patterns/fieldRules'
-import { dataObject, type Envelope } from '../../app/api'
+import { api, dataObject, type Envelope } from '../../app/api'
+import { text } from '../../app/lib/read'
 
 /** The `data` of GET "/user/certify"; null while the user has never applied. */
 export interface CertifyRecord {
@@ -25,10 +26,9 @@ export interface ParsedCertify {
   card_no: string
 }
 
-export function parseCertify(reply: Envelope<CertifyRecord>): ParsedCertify | null {
+export function parseCertify(reply: Envelope): ParsedCertify | null {
   const d = dataObject(reply)
   if (!d) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return { status: certifyStatus(d.status), name: text(d.name), card_no: text(d.card_no) }
 }
 
@@ -54,3 +54,7 @@ export const certifyRules: { name: FieldRules; cardId: FieldRules } = {
   name: [required('请输入真实姓名：')],
   cardId: [required('请输入身份证号码'), rule(isIdCardNumber, '请输入合法的身份证号码')],
 }
+
+// Server paths.
+export const fetchCertify = () => api.get('/user/certify')
+export const sendCertify = (name: string, cardNo: string) => api.post('/user/certify', { name, card_no: cardNo })

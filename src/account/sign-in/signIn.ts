@@ -1,8 +1,9 @@
-import type { Router } from 'vue-router'
-import { api, dataObject, isOk, setLoginToken } from '../../app/api'
+import type { Ref } from 'vue'
+import { useRouter, type Router } from 'vue-router'
+import { api, dataObject, setLoginToken, type Envelope } from '../../app/api'
 import { storage } from '../../app/storage'
-import { showToast } from '../../app/patterns/toast'
-import { rule, required, type FieldRule } from '../../app/patterns/fieldRules'
+import { formValid, rule, required, type FieldRule } from '../../app/patterns/fieldRules'
+import { useSubmit } from '../../app/patterns/useSubmit'
 import { PHONE_PATTERN } from '../sms/requestSmsCode'
 
 export const phoneRules: FieldRule[] = [required('请输入手机号'), rule((v) => PHONE_PATTERN.test(v), '请输入正确的手机号')]
@@ -15,16 +16,25 @@ export interface SignInBody {
   code?: string
 }
 
-/** POST "/user/login"; on success the token is kept and the user centre opens. The reply's msg is shown either way. */
-export async function signIn(router: Router, body: SignInBody): Promise<void> {
-  const reply = await api.post<{ token?: unknown }>('/user/login', body)
+/** POST "/user/login": registration (with an invite code) and sign-in are one path. */
+export const login = (body: SignInBody) => api.post('/user/login', body)
+
+/** After a successful sign-in the token is kept and the user centre opens. */
+export function keepSignIn(router: Router, reply: Envelope, mobile: string): void {
   const token = dataObject(reply)?.token
   // A success without a token text would store a sign-in that the server does not know.
-  if (isOk(reply) && typeof token === 'string' && token) {
-    setLoginToken(token)
-    storage.set('accessToken', token)
-    storage.set('phone', body.mobile)
-    void router.push('/MyCenter')
-  }
-  showToast(reply.msg)
+  if (typeof token !== 'string' || !token) return
+  setLoginToken(token)
+  storage.set('accessToken', token)
+  storage.set('phone', mobile)
+  void router.push('/MyCenter')
+}
+
+/** The sign-in screens' submit: the form's rules, then the request; its msg is shown either way. */
+export function useSignIn(form: Ref<{ validate(): Promise<{ valid: boolean }> } | null>, body: () => SignInBody) {
+  const router = useRouter()
+  return useSubmit(() => {
+    const b = body()
+    return { validate: () => formValid(form.value), request: () => login(b), onOk: (reply) => keepSignIn(router, reply, b.mobile) }
+  })
 }

@@ -49,4 +49,17 @@ describe('SMS-code countdown', () => {
     expect([label(wrapper), disabled(wrapper)]).toEqual([text, isDisabled])
     expect(localStorage.getItem('SMSCodeStratTime') !== null).toBe(kept)
   })
+
+  it('takes its step timer along when its screen is left, keeping the stored start for the next field', async () => {
+    const { wrapper } = await mountWithApp(SmsCode)
+    await wrapper.find('.sms-code-btn').trigger('click')
+    vi.advanceTimersByTime(3000)
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(localStorage.getItem('SMSCodeStratTime')).toBe(String(T0))
+    const next = await mountWithApp(SmsCode)
+    await nextTick()
+    expect(label(next.wrapper)).toBe('稍等57秒')
+  })
 })

@@ -1,4 +1,4 @@
-import { api } from '../../app/api'
+import { api, ignoreApiFailure } from '../../app/api'
 import { settings } from '../../app/settings'
 import { showToast } from '../../app/patterns/toast'
 import { formatLocalDate, keyFromDigest, requestRecord } from './requestKey'
@@ -7,7 +7,12 @@ import { publicKeyFromSetting } from './rsaKey'
 export const PHONE_PATTERN = /^[1][3-9][0-9]{9}$/
 
 // node-forge is large and only this request needs it.
-const loadForge = () => import('node-forge').then((m) => (m.default ?? m) as typeof import('node-forge'))
+type Forge = typeof import('node-forge')
+const loadForge = async (): Promise<Forge> => {
+  // The package is CommonJS: bundlers hand it over as the default export, Node's loader may not.
+  const m = (await import('node-forge')) as { default?: Forge }
+  return m.default ?? (m as Forge)
+}
 
 /** The base64 ciphertext of {mobile, key} under the server's RSA key (PKCS#1 v1.5). */
 export async function encryptSmsRequest(phone: string, now = new Date()): Promise<string> {
@@ -20,7 +25,10 @@ export async function encryptSmsRequest(phone: string, now = new Date()): Promis
   return forge.util.encode64(cipher)
 }
 
-/** Asks the server to send a code to `phone`; the result reaches the user as a toast. */
+/** The message of a request that could not be sent, as for any transport failure. */
+export const TRANSPORT_MESSAGE = '网络错误！'
+
+/** Asks the server to send a code to `phone`; the result reaches the user as a toast. Never rejects. */
 export async function requestSmsCode(phone: string, check: boolean): Promise<void> {
   if (check && !PHONE_PATTERN.test(phone)) {
     showToast('请输入正确的手机号！')
@@ -29,10 +37,17 @@ export async function requestSmsCode(phone: string, check: boolean): Promise<voi
   let data: string
   try {
     data = await encryptSmsRequest(phone)
-  } catch {
-    // A missing or unreadable key is a build setting fault; nothing can be sent.
+  } catch (e) {
+    // A missing or unreadable key is a build setting fault: nothing can be sent, and the user is told
+    // as for a request that did not get through.
+    console.error(e)
+    showToast(TRANSPORT_MESSAGE)
     return
   }
-  const reply = await api.post('/space/sendMns', { data })
-  showToast(reply.msg)
+  try {
+    const reply = await api.post('/space/sendMns', { data })
+    showToast(reply.msg)
+  } catch (e) {
+    ignoreApiFailure(e)
+  }
 }

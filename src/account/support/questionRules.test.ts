@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { firstFailing } from '../../app/patterns/fieldRules'
 import { questionRules } from './questionRules'
 
-/** The first failing message, or true: what the field shows. */
-function check(value: unknown): true | string {
-  for (const r of questionRules) {
-    const res = r(value)
-    if (res !== true) return res
-  }
-  return true
-}
+const check = (value: unknown) => firstFailing(questionRules, value)
 
 describe('questionRules', () => {
   it.each([

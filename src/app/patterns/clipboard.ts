@@ -1,12 +1,15 @@
 /** Copies a text; false when the page may not write to the clipboard. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text)
+    // The clipboard interface exists only on secure pages.
+    const clipboard = navigator.clipboard as Clipboard | undefined
+    if (clipboard) {
+      await clipboard.writeText(text)
       return true
     }
-  } catch {
-    // fall back to the selection copy below
+  } catch (e) {
+    // refused (no permission, no focus): the selection copy below tries instead
+    console.warn('clipboard write refused', e)
   }
   try {
     const area = document.createElement('textarea')

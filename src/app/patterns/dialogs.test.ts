@@ -123,6 +123,6 @@ describe('modal dialog', () => {
     await flushPromises()
     expect(open.value).toBe(true)
     expect(document.querySelector('.common-dialog')).not.toBeNull()
-    expect([...document.querySelectorAll('.v-card-actions .v-btn')].map((b) => b.textContent?.trim())).toEqual(['取消', '确定'])
+    expect([...document.querySelectorAll('.v-card-actions .v-btn')].map((b) => b.textContent.trim())).toEqual(['取消', '确定'])
   })
 })

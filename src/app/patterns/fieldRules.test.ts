@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { VForm, VTextField } from 'vuetify/components'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
-import { formValid, required, rule } from './fieldRules'
+import { firstFailing, formValid, required, rule } from './fieldRules'
 import { showToast, toasts } from './toast'
 
 describe('field rules', () => {
@@ -49,5 +49,18 @@ describe('toast', () => {
     expect(toasts.map((t) => t.text)).toEqual(['二'])
     vi.advanceTimersByTime(1000)
     expect(toasts).toHaveLength(0)
+  })
+})
+
+describe('first failing rule', () => {
+  const rules = [required('请输入数量'), rule((v) => Number(v) > 0, '请输入正确的数量'), rule((v) => Number(v) <= 10, '可用余额不足')]
+  it.each([
+    ['', '请输入数量'],
+    [null, '请输入数量'],
+    ['-1', '请输入正确的数量'],
+    ['11', '可用余额不足'],
+    ['5', true],
+  ])('%j gives %j', (value, result) => {
+    expect(firstFailing(rules, value)).toBe(result)
   })
 })

@@ -15,6 +15,18 @@ export function required(message: string): FieldRule {
   return rule((v) => v !== '', message)
 }
 
+/** The message of the first rule the value fails, or true when it passes them all: what the field shows. */
+export function firstFailing(rules: FieldRules, value: unknown): true | string {
+  for (const r of rules) {
+    const res = r(value)
+    if (res !== true) return res
+  }
+  return true
+}
+
+/** True when the value passes every rule. */
+export const passes = (rules: FieldRules, value: unknown): boolean => firstFailing(rules, value) === true
+
 interface Validatable {
   validate(): Promise<{ valid: boolean }>
 }

@@ -14,7 +14,7 @@ function server(pages: number, at: 'data' | 'items' | 'lists' = 'data') {
   return { asked, request }
 }
 
-function pager(opts: Partial<PagerOptions> & Pick<PagerOptions, 'request'>) {
+function pager(opts: Partial<PagerOptions<string>> & Pick<PagerOptions<string>, 'request'>) {
   const onEnd = vi.fn()
   const p = usePullUpPager<string>({ onEnd, ...opts })
   return { p, onEnd }
@@ -91,6 +91,37 @@ describe('pull-up pager', () => {
     const p = usePullUpPager<number>({ request: async () => reply as Envelope })
     await flushPromises()
     expect(p.rows.value).toEqual([])
+  })
+
+  it('asks for nothing more while a page is on its way, so a slow page is appended once', async () => {
+    const answers: Array<() => void> = []
+    const request = vi.fn(
+      (page: number) =>
+        new Promise<Envelope>((resolve) => answers.push(() => resolve({ status: 0, data: { data: [`p${page}`], last_page: 3 } }))),
+    )
+    const p = usePullUpPager<string>({ request })
+    answers.shift()?.()
+    await flushPromises()
+    p.pullUp()
+    p.pullUp()
+    await flushPromises()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    expect(p.loading.value).toBe(true)
+    answers.shift()?.()
+    await flushPromises()
+    expect(p.rows.value).toEqual(['p1', 'p2'])
+    p.pullUp()
+    answers.shift()?.()
+    await flushPromises()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(p.rows.value).toEqual(['p1', 'p2', 'p3'])
+  })
+
+  it('reads each row through the screen\'s reader, leaving out what it refuses', async () => {
+    const request = async (): Promise<Envelope> => ({ status: 0, data: { data: [{ n: 1 }, null, 'x', { n: 2 }], last_page: 1 } })
+    const p = usePullUpPager<number>({ request, read: (r) => (r && typeof r === 'object' && 'n' in r ? Number(r.n) : null) })
+    await flushPromises()
+    expect(p.rows.value).toEqual([1, 2])
   })
 
   it('does not append copies after a reload that failed', async () => {

@@ -1,7 +1,8 @@
 import { nextTick, ref, watch, type Ref } from 'vue'
 import { ignoreApiFailure, type Envelope } from '../api'
+import { isRecord, list } from '../lib/read'
 
-export interface PagerOptions {
+export interface PagerOptions<Row = unknown> {
   /** Sends the screen's request for one page (its fixed fields beside `page`). */
   request: (page: number) => Promise<Envelope<unknown>>
   /**
@@ -17,6 +18,8 @@ export interface PagerOptions {
   /** When page 1 is asked for: when the screen is created, or at the first pull-up. */
   firstPage?: 'created' | 'pullup'
   onEnd?: (message: string) => void
+  /** Reads one row of the page; a row it gives null for is left out. Without it the rows are as sent. */
+  read?: (row: unknown) => Row | null
 }
 
 export interface Pager<Row> {
@@ -33,15 +36,15 @@ export interface Pager<Row> {
   reset: () => Promise<void>
 }
 
-function pageObject(reply: Envelope<unknown>, at: 'data' | 'items' | 'lists'): { data?: unknown; last_page?: unknown } | null {
-  const d = reply.data as Record<string, unknown> | null | undefined
-  if (!d || typeof d !== 'object') return null
+function pageObject(reply: Envelope, at: 'data' | 'items' | 'lists'): { data?: unknown; last_page?: unknown } | null {
+  const d = reply.data
+  if (!isRecord(d)) return null
   const obj = at === 'items' || at === 'lists' ? d[at] : d
-  return obj && typeof obj === 'object' ? (obj as { data?: unknown; last_page?: unknown }) : null
+  return isRecord(obj) ? obj : null
 }
 
 /** A list that loads page by page as it is pulled up. */
-export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
+export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
   const rows = ref<Row[]>([]) as Ref<Row[]>
   const page = ref(1)
   const lastPage = ref(1)
@@ -80,7 +83,9 @@ export function usePullUpPager<Row>(opts: PagerOptions): Pager<Row> {
       obj = pageObject(reply, opts.at ?? 'data')
     }
     if (!obj) return
-    const got = Array.isArray(obj.data) ? (obj.data as Row[]) : []
+    const raw = list(obj.data)
+    const read = opts.read
+    const got = read ? raw.map(read).filter((r): r is Row => r !== null) : (raw as Row[])
     if (p === 1 && replace) {
       rows.value = got
       lastPage.value = 1

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { ignoreApiFailure } from '../api'
 import { fetchUserInfo, type UserInfo } from '../userInfo'
 import { showToast } from './toast'
 
@@ -14,14 +15,14 @@ export function useRealNameGate(onInfo?: (info: UserInfo) => void) {
     .then((u) => {
       if (!u) return
       info.value = u
-      auth_status.value = u.auth_status === true
+      auth_status.value = u.auth_status
       onInfo?.(u)
     })
-    .catch(() => undefined)
+    .catch(ignoreApiFailure)
 
   /** True when the action may go on; otherwise tells the user and the action sends nothing. */
   function passes(): boolean {
-    if (auth_status.value !== true) {
+    if (!auth_status.value) {
       showToast('请先进行实名认证！')
       return false
     }

@@ -8,26 +8,27 @@ export interface SubmitSteps {
   /** The real-name gate or another precondition that tells the user itself. */
   gate?: () => boolean
   /** The write itself. */
-  request: () => Promise<Envelope<unknown>>
+  request: () => Promise<Envelope>
   /** Shows the reply's `msg` whatever the status (the usual rule after a write); false for the few that do not. */
   toast?: boolean
   /** After status 0: go back, close the dialog, reload. */
-  onOk?: (reply: Envelope<unknown>) => void | Promise<void>
+  onOk?: (reply: Envelope) => void | Promise<void>
   /** After any reply, whatever its status (some writes reload either way). */
-  onReply?: (reply: Envelope<unknown>) => void | Promise<void>
+  onReply?: (reply: Envelope) => void | Promise<void>
 }
 
 /**
  * A write from a button or a dialog: checks, gate, request, toast and follow-up in one place. The
- * action stays busy for the whole request, so a second tap meanwhile sends nothing.
+ * action stays busy for the whole request, so a second tap meanwhile sends nothing. Steps given as a
+ * function get what `submit` is called with (a form's values, say).
  */
-export function useSubmit(steps: SubmitSteps | (() => SubmitSteps)) {
+export function useSubmit<Args extends unknown[] = []>(steps: SubmitSteps | ((...args: Args) => SubmitSteps)) {
   const busy = ref(false)
-  async function submit(): Promise<void> {
+  async function submit(...args: Args): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
-      const s = typeof steps === 'function' ? steps() : steps
+      const s = typeof steps === 'function' ? steps(...args) : steps
       if (s.validate && !(await s.validate())) return
       if (s.gate && !s.gate()) return
       const reply = await s.request()

@@ -1,5 +1,6 @@
 import { AwsClient } from 'aws4fetch'
 import { api, dataObject } from '../api'
+import { isRecord, text } from '../lib/read'
 import { useAppStore } from '../store'
 import { showToast } from '../patterns/toast'
 
@@ -29,11 +30,9 @@ export class UploadStopped extends Error {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function parseOssCredentials(data: unknown): OssCredentials | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
+  if (!isRecord(data)) return null
+  const d = data
   const c: OssCredentials = {
     regionId: text(d.regionId),
     endpoint: text(d.endpoint),
@@ -112,7 +111,7 @@ function put(request: Request, file: File, onReport?: (percent: number) => void)
  * With `onProgress`, each report of the put turns the loading indicator on.
  */
 export async function uploadImage(file: File, onProgress?: (percent: number) => void): Promise<string> {
-  const reply = await api.get<OssCredentials>('/space/oss')
+  const reply = await api.get('/space/oss')
   const creds = parseOssCredentials(dataObject(reply))
   if (!creds) throw new UploadStopped()
   const url = objectUrl(creds, objectName(file.name))
@@ -123,17 +122,21 @@ export async function uploadImage(file: File, onProgress?: (percent: number) => 
   } catch {
     throw new UploadFailed()
   }
-  await put(
-    request,
-    file,
-    onProgress
-      ? (p) => {
-          store.showloader()
-          onProgress(p)
-        }
-      : undefined,
-  )
-  store.hideloader()
+  try {
+    await put(
+      request,
+      file,
+      onProgress
+        ? (p) => {
+            store.showloader()
+            onProgress(p)
+          }
+        : undefined,
+    )
+  } finally {
+    // a put that fails after its progress showed the indicator must not leave it on
+    store.hideloader()
+  }
   return url
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { canvasScaleFactor, clearEngine, parseManifest } from './gameHost'
+import { canvasScaleFactor, clearEngine, loadGame, parseManifest } from './gameHost'
 
 describe('manifest', () => {
   it.each([
@@ -46,7 +46,8 @@ describe('clearEngine', () => {
     expect(['JumpKit', 'JumpGame', 'PIXI'].filter((k) => k in g)).toEqual([])
   })
 
-  it('never fails, with no engine or with one whose stop throws', () => {
+  it('never fails, with no engine or with one whose stop throws (that one is logged)', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(() => clearEngine()).not.toThrow()
     ;(globalThis as Record<string, unknown>).JumpKit = {
       stop: () => {
@@ -54,6 +55,38 @@ describe('clearEngine', () => {
       },
     }
     expect(() => clearEngine()).not.toThrow()
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
     delete (globalThis as Record<string, unknown>).JumpKit
+  })
+})
+
+describe('engine start', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    delete (globalThis as Record<string, unknown>).JumpKit
+  })
+
+  it.each([
+    ['throws', () => {
+      throw new Error('no WebGL')
+    }],
+    ['rejects', () => Promise.reject(new Error('no WebGL'))],
+  ])('logs a start that %s, and the screen goes on', async (_n, runGame) => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ initial: [], game: [] })))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    ;(globalThis as Record<string, unknown>).JumpKit = { runGame, stop: () => undefined }
+    loadGame()
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('jump: the engine did not start', expect.objectContaining({ message: 'no WebGL' })))
+    clearEngine()
+  })
+
+  it('logs a manifest that does not come', async () => {
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    loadGame()
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('jump: script manifest HTTP 404'))
+    clearEngine()
   })
 })

@@ -58,9 +58,10 @@ export function loadGame(): void {
     let manifest: JumpScriptManifest | null
     try {
       const res = await fetch(`${MANIFEST_URL}?v=${Math.random()}`, { cache: 'no-store' })
-      if (!res.ok) return
+      if (!res.ok) return console.error(`jump: script manifest HTTP ${res.status}`)
       manifest = parseManifest(JSON.parse(await res.text()))
-    } catch {
+    } catch (e) {
+      console.error('jump: no script manifest', e)
       return
     }
     if (!manifest || !live()) return
@@ -73,10 +74,12 @@ export function loadGame(): void {
         return
       }
       const kit = (globalThis as unknown as { JumpKit?: JumpKitGlobal }).JumpKit
+      // A start that fails (no WebGL, a broken script) leaves the screen as it is; it is logged.
+      const failed = (e: unknown) => console.error('jump: the engine did not start', e)
       try {
-        void Promise.resolve(kit?.runGame({ renderMode: 'webgl', audioType: 0, calculateCanvasScaleFactor: canvasScaleFactor })).catch(() => undefined)
-      } catch {
-        // the engine reports its own failures on its console
+        Promise.resolve(kit?.runGame({ renderMode: 'webgl', audioType: 0, calculateCanvasScaleFactor: canvasScaleFactor })).catch(failed)
+      } catch (e) {
+        failed(e)
       }
     }
     step(0)
@@ -94,7 +97,8 @@ export function clearEngine(): void {
   try {
     ;((globalThis as unknown as Record<string, unknown>).JumpKit as JumpKitGlobal | undefined)?.stop()
     dropGlobals()
-  } catch {
+  } catch (e) {
     // whatever is left is dropped with the next visit's engine
+    console.error('jump: the engine did not stop', e)
   }
 }

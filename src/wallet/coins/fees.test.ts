@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../../app/api'
+import { firstFailing } from '../../app/patterns/fieldRules'
 import { amountRules, feeOf, feeRate, feeText, percentText, type FeeRates } from './fees'
 
-function firstFailure(value: string, total: number, rate: number): true | string {
-  for (const r of amountRules(() => total, (v) => feeOf(v, rate))) {
-    const res = r(value)
-    if (res !== true) return res
-  }
-  return true
-}
+const firstFailure = (value: string, total: number, rate: number) => firstFailing(amountRules(() => total, (v) => feeOf(v, rate)), value)
 
 describe('amount rules', () => {
   it.each([

@@ -1,18 +1,21 @@
 // The withdrawal fee: rate from POST "/space/rate", fee line and the amount field's rules.
-import type { Envelope } from '../../app/api'
+import { dataObject, type Envelope } from '../../app/api'
 import { fixed, parseDecimal } from '../../app/lib/format'
 import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
 
-/** `FeeRates`, the `data` of POST "/space/rate"; either field may come as text. */
+/** The fields of POST "/space/rate"'s `data`; either may come as text. */
 export interface FeeRates {
   withdraw_cash?: number | string
   transfer?: number | string
 }
 
-/** One field of the rates record read as a decimal, or null when the reply lacks it. */
-export function feeRate(reply: Envelope<FeeRates>, field: keyof FeeRates): number | null {
-  const d = reply.data
-  if (!d || typeof d !== 'object') return null
+/**
+ * One field of the rates record read as a decimal, or null when the reply lacks it (or its `data`
+ * is no record). The one reader of the rates reply: the withdrawal and the transfer form use it.
+ */
+export function feeRate(reply: Envelope, field: keyof FeeRates): number | null {
+  const d = dataObject(reply)
+  if (!d) return null
   const r = parseDecimal(d[field])
   return r !== null && Number.isFinite(r) ? r : null
 }

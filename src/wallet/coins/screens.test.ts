@@ -11,6 +11,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { makeVuetify } from '../../app/vuetify'
 import Property from './screens/Property.vue'
 import Cash from './screens/Cash.vue'
+import Address from './screens/Address.vue'
 
 // Replies by path; a value that is no object is sent as a raw (non-JSON) body.
 let replies: Record<string, unknown>
@@ -33,7 +34,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const text = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent ?? '')
+const text = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)
 
 describe('wallet overview with odd replies', () => {
   it.each([
@@ -104,5 +105,47 @@ describe('withdrawal form with odd replies', () => {
     await wrapper.find('.cash-amount input').setValue('10')
     expect(wrapper.find('.fee-line').text()).toBe(line)
     expect(wrapper.find('.cash-title').text()).toBe('钱包余额：0.0000\u00A0BTC')
+  })
+})
+
+describe('records of a coin', () => {
+  it('opens the coin\'s records from a button, never a script link the page\'s policy forbids', async () => {
+    replies = { '/user/info': { status: 0, data: { id: 1, wallet: [{ name: 'ZUN', num: 1, type: 1 }, { name: 'ETH', num: 2, type: 2 }] } } }
+    const { router } = await mountWithApp(Property, { path: '/Property', routes: ['/Property', '/Historys'] })
+    await flushPromises()
+    expect(document.querySelectorAll('[href^="javascript:"]')).toHaveLength(0)
+    const records = document.querySelectorAll<HTMLElement>('.coin-records')
+    expect([...records].map((r) => [r.tagName, r.getAttribute('type'), r.textContent])).toEqual([
+      ['BUTTON', 'button', '交易记录'],
+      ['BUTTON', 'button', '交易记录'],
+    ])
+    records[1]!.click()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/Historys?type=2')
+  })
+})
+
+describe('withdrawal address', () => {
+  it('saves once for a double tap while the save is on its way', async () => {
+    replies = { '/user/address': { status: 0, data: null } }
+    let answer: () => void = () => undefined
+    const plain = globalThis.fetch
+    vi.stubGlobal('fetch', async (req: Request) => {
+      if (req.method === 'POST') await new Promise<void>((r) => (answer = r))
+      return plain(req)
+    })
+    await mountWithApp(Address, { path: '/Address?type=2', routes: ['/AddressList', '/Address'] })
+    const area = document.querySelector<HTMLTextAreaElement>('.address-value textarea')!
+    area.value = '0xnew'
+    area.dispatchEvent(new Event('input'))
+    await flushPromises()
+    const button = document.querySelector<HTMLButtonElement>('.address-submit')!
+    button.click()
+    await flushPromises()
+    button.click()
+    await flushPromises()
+    answer()
+    await flushPromises()
+    expect(sent.filter((s) => s.path === '/user/address' && s.body !== '').map((s) => JSON.parse(s.body))).toEqual([{ value: '0xnew', type: '2' }])
   })
 })

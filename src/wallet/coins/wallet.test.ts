@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { UserInfo } from '../../app/userInfo'
+import { readUserInfo, type UserInfo } from '../../app/userInfo'
 import { currentPrice, depositRow, historyRows, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './wallet'
 
-const info = (wallet: unknown): UserInfo => ({ id: 1, wallet }) as unknown as UserInfo
+const info = (wallet: unknown): UserInfo | null => readUserInfo({ id: 1, wallet })
 
 describe('wallet values', () => {
   it.each([

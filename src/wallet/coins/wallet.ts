@@ -1,21 +1,16 @@
-// Readers of the wallet screens' replies: tolerant of missing `data`, null rows and numbers as text.
-import { isRecord, type Envelope } from '../../app/api'
+// The server paths of the coin screens (balances, addresses, withdrawal, logs) and their readers:
+// tolerant of missing `data`, null rows and numbers as text.
+import { api, dataObject, type Envelope } from '../../app/api'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
-import type { UserInfo, WalletEntry } from '../../app/userInfo'
+import { isRecord, text } from '../../app/lib/read'
+import { zunAmount, type UserInfo, type WalletEntry } from '../../app/userInfo'
 import { firstPrice } from '../home/market'
 
-const record = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null)
+export { fetchPrice } from '../home/market'
 
-/** The wallet entries that are records; anything else in the list is dropped. */
+/** The wallet entries of the user record (already read: entries that are no records are gone). */
 export function walletEntries(info: UserInfo | null): WalletEntry[] {
-  const list: unknown = info?.wallet
-  return Array.isArray(list) ? (list.filter((e) => record(e) !== null) as WalletEntry[]) : []
-}
-
-/** ZUN's balance: `num` of the first wallet entry (always ZUN), as a number, or null. */
-export function zunAmount(info: UserInfo | null): number | null {
-  const n = parseDecimal(walletEntries(info)[0]?.num)
-  return n !== null && Number.isFinite(n) ? n : null
+  return info?.wallet ?? []
 }
 
 /** Entry 0's balance with 4 decimals; a bare 0 (no decimals) until it is there or when it is no number. */
@@ -32,28 +27,21 @@ export function yuanValue(balance4: string, price: number | null): string {
 }
 
 /** Row 0's `price` of GET "/space/price", read as the home screen reads that row, or null. */
-export function currentPrice(reply: Envelope<unknown>): number | null {
+export function currentPrice(reply: Envelope): number | null {
   const p = parseDecimal(firstPrice(reply)?.price)
   return p !== null && Number.isFinite(p) ? p : null
 }
 
 /** The stored withdrawal address of GET "/user/address", or null when none is stored. */
-export function storedAddress(reply: Envelope<unknown> | null): string | null {
-  const v = record(reply?.data)?.value
-  if (typeof v === 'number') return String(v)
-  return typeof v === 'string' && v !== '' ? v : null
+export function storedAddress(reply: Envelope | null): string | null {
+  const v = reply ? dataObject(reply)?.value : undefined
+  const a = text(v)
+  return a !== '' ? a : null
 }
 
 /** The top-level `address` of POST "/api/info/moneyadress". */
 export function rechargeAddress(body: unknown): string {
-  const a = record(body)?.address
-  return typeof a === 'string' || typeof a === 'number' ? String(a) : ''
-}
-
-/** Query values arrive as text, or as a list when a key repeats: the first one counts. */
-export function queryText(value: unknown): string {
-  const v = Array.isArray(value) ? value[0] : value
-  return typeof v === 'string' ? v : ''
+  return isRecord(body) ? text(body.address) : ''
 }
 
 export interface HistoryRow {
@@ -63,16 +51,14 @@ export interface HistoryRow {
 
 /** A row of GET "/user/withdrawLog": `created` as sent, `num` with 4 decimals. */
 export function withdrawalRow(row: unknown): HistoryRow | null {
-  const r = record(row)
-  if (!r) return null
-  return { time: asSent(r.created), amount: fixed(r.num, 4) }
+  if (!isRecord(row)) return null
+  return { time: asSent(row.created), amount: fixed(row.num, 4) }
 }
 
 /** A row of POST "/api/regular/money_log": `create_time` as sent, `money` with 4 decimals. */
 export function depositRow(row: unknown): HistoryRow | null {
-  const r = record(row)
-  if (!r) return null
-  return { time: asSent(r.create_time), amount: fixed(r.money, 4) }
+  if (!isRecord(row)) return null
+  return { time: asSent(row.create_time), amount: fixed(row.money, 4) }
 }
 
 export function historyRows(rows: unknown[], read: (row: unknown) => HistoryRow | null): HistoryRow[] {
@@ -80,6 +66,24 @@ export function historyRows(rows: unknown[], read: (row: unknown) => HistoryRow 
 }
 
 /** The older deposit log answers in a shape of its own; its page object is its `data`, as in an envelope. */
-export function legacyPage(body: unknown): Envelope<unknown> {
-  return { status: NaN, data: record(body)?.data ?? null }
+export function legacyPage(body: unknown): Envelope {
+  return { status: NaN, data: isRecord(body) ? (body.data ?? null) : null }
 }
+
+// Server paths.
+
+export const fetchStoredAddress = (type: string) => api.get('/user/address', { type })
+export const saveAddress = (value: string, type: string) => api.post('/user/address', { value, type })
+/** The deposit address: an older path answering in a shape of its own. */
+export const fetchRechargeAddress = () => api.postRaw('/api/info/moneyadress')
+export const fetchFeeRates = () => api.post('/space/rate')
+
+export interface WithdrawalRequest {
+  address: string
+  num: string
+  trade: string
+  type: string
+}
+export const withdraw = (body: WithdrawalRequest) => api.post('/user/withdraw', body)
+export const withdrawalLog = (type: string, page: number) => api.get('/user/withdrawLog', { type, page })
+export const depositLog = async (type: string, page: number) => legacyPage(await api.postRaw('/api/regular/money_log', { type, page }))

@@ -1,4 +1,5 @@
-import { isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord, records } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
 
 /** A value of GET "/space/market"'s `data` object; numbers may come as text, or not at all. */
@@ -101,6 +102,12 @@ export function priceBox(row: PriceRecord | null): PriceBox | null {
   }
 }
 
+// Server paths of the home screen: each reply fills its own part whenever it comes.
+export const fetchNotices = () => api.get('/notice/lists')
+export const fetchMarket = () => api.get('/space/market')
+export const fetchPrice = () => api.get('/space/price')
+export const fetchRankings = () => api.get('/space/ranking')
+
 /** `content` of row 0 of the notice list, "" when there is none. */
 export function headline(reply: Envelope<unknown>): string {
   const row: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
@@ -110,6 +117,5 @@ export function headline(reply: Envelope<unknown>): string {
 /** The two ranking lists; a missing list is empty and rows that are no records are dropped. */
 export function rankings(reply: Envelope<unknown>): { candy: RankingEntry[]; diamonds: RankingEntry[] } {
   const d = isRecord(reply.data) ? reply.data : {}
-  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []) as RankingEntry[]
-  return { candy: list(d.candy), diamonds: list(d.diamonds) }
+  return { candy: records(d.candy), diamonds: records(d.diamonds) }
 }

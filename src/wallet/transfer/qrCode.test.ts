@@ -38,7 +38,7 @@ describe('QR scanner screen', () => {
     expect(fake.scanner?.element.id).toBe('bcid')
     expect(fake.scanner).toMatchObject({ formats: ['QR', 'EAN13', 'EAN8'], frameColor: '#00FF00', scanbarColor: '#00FF00' })
     expect(fake.called('scanner.start')).toHaveLength(1)
-    expect(torch().textContent?.trim()).toBe('开启手电筒')
+    expect(torch().textContent.trim()).toBe('开启手电筒')
   })
 
   it.each([
@@ -71,7 +71,7 @@ describe('QR scanner screen', () => {
     for (const label of ['关闭手电筒', '开启手电筒', '关闭手电筒', '开启手电筒']) {
       torch().click()
       await flushPromises()
-      expect(torch().textContent?.trim()).toBe(label)
+      expect(torch().textContent.trim()).toBe(label)
     }
     expect(fake.called('scanner.setTorch').map((c) => c.args[0])).toEqual([true, false, true, false])
     expect(fake.scanner?.closed).toBe(false)
@@ -86,6 +86,6 @@ describe('QR scanner screen', () => {
     await flushPromises()
     expect(fake.called('createScanner')).toHaveLength(0)
     expect(fake.called('scanner.setTorch')).toHaveLength(0)
-    expect(torch().textContent?.trim()).toBe('开启手电筒')
+    expect(torch().textContent.trim()).toBe('开启手电筒')
   })
 })

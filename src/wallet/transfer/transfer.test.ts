@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { amountRules } from '../coins/fees'
-import { feeLine, ratePercent, scannedAddress, transferFee, transferRate, zunBalance } from './transfer'
-import type { UserInfo } from '../../app/userInfo'
+import { firstFailing } from '../../app/patterns/fieldRules'
+import { feeLine, ratePercent, transferFee, transferRate } from './transfer'
+import { queryText } from '../../app/lib/read'
+import { readUserInfo, zunAmount } from '../../app/userInfo'
 
-const check = (value: string, total: number, fee: number) => {
-  for (const r of amountRules(() => total, () => fee)) {
-    const res = r(value)
-    if (res !== true) return res
-  }
-  return true
-}
+const check = (value: string, total: number, fee: number) => firstFailing(amountRules(() => total, () => fee), value)
 
 describe('transfer form helpers', () => {
   it.each([
@@ -58,14 +54,14 @@ describe('transfer form helpers', () => {
     expect(transferRate(reply)).toBe(rate)
   })
 
-  it('reads the balance and the scanned address tolerantly', () => {
-    const info = (wallet: unknown[]) => ({ wallet }) as unknown as UserInfo
-    expect(zunBalance(info([{ num: '1280.5000' }]))).toBe(1280.5)
-    expect(zunBalance(info([{ num: 'none' }]))).toBe(0)
-    expect(zunBalance(info([]))).toBe(0)
-    expect(scannedAddress('0xabc\r')).toBe('0xabc\r')
-    expect(scannedAddress(['0xa', '0xb'])).toBe('0xa')
-    expect(scannedAddress(undefined)).toBe('')
-    expect(scannedAddress(null)).toBe('')
+  it('reads the balance (0 without a readable one, as the form takes it) and the scanned address tolerantly', () => {
+    const balance = (wallet: unknown[]) => zunAmount(readUserInfo({ wallet })) ?? 0
+    expect(balance([{ num: '1280.5000' }])).toBe(1280.5)
+    expect(balance([{ num: 'none' }])).toBe(0)
+    expect(balance([])).toBe(0)
+    expect(queryText('0xabc\r')).toBe('0xabc\r')
+    expect(queryText(['0xa', '0xb'])).toBe('0xa')
+    expect(queryText(undefined)).toBe('')
+    expect(queryText(null)).toBe('')
   })
 })

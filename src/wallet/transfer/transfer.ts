@@ -1,8 +1,7 @@
-import type { Envelope } from '../../app/api'
+// The transfer form's server paths and readers.
+import { api, dataObject, type Envelope } from '../../app/api'
 import { fixed, parseDecimal } from '../../app/lib/format'
-import { percentText } from '../coins/fees'
-import { queryText, zunAmount } from '../coins/wallet'
-import type { UserInfo } from '../../app/userInfo'
+import { feeRate, percentText } from '../coins/fees'
 
 /**
  * The transfer fee rate: null until it has arrived (or when its request failed: counts as 0);
@@ -10,16 +9,9 @@ import type { UserInfo } from '../../app/userInfo'
  */
 export type TransferRate = number | null
 
-export function transferRate(reply: Envelope<unknown>): TransferRate {
-  const d = reply.data
-  if (!d || typeof d !== 'object' || Array.isArray(d)) return null
-  const r = parseDecimal((d as { transfer?: unknown }).transfer)
-  return r === null || !Number.isFinite(r) ? NaN : r
-}
-
-/** Available circulating ZUN: `num` of wallet entry 0, read as a decimal number; 0 without one. */
-export function zunBalance(info: UserInfo): number {
-  return zunAmount(info) ?? 0
+export function transferRate(reply: Envelope): TransferRate {
+  if (!dataObject(reply)) return null
+  return feeRate(reply, 'transfer') ?? NaN
 }
 
 /** amount × rate, unrounded; an empty amount or a rate not yet there counts as 0. */
@@ -54,14 +46,12 @@ export function transferRequest(address: string, num: string, trade: string): Tr
   return { address, num, trade, type: '1' }
 }
 
-/** A scanned address handed over in the query, as text. */
-export function scannedAddress(codeUrl: unknown): string {
-  return queryText(codeUrl)
-}
-
 /** A row of POST "/trade/log". */
 export interface TransferLogEntry {
   num?: unknown
   created?: unknown
   to?: unknown
 }
+
+export const sendTransfer = (body: TransferRequest) => api.post('/trade/transfer', body)
+export const transferLog = (page: number) => api.post('/trade/log', { page })

@@ -9,7 +9,7 @@ const FAILED = '版本更新失败:'
 export function webLink(text: string | undefined, also: string[] = []): string | null {
   if (!text) return null
   try {
-    const u = new URL(text, globalThis.location?.href)
+    const u = new URL(text, (globalThis.location as Location | undefined)?.href)
     return ['http:', 'https:', ...also].includes(u.protocol) ? u.href : null
   } catch {
     return null

@@ -10,7 +10,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export async function verifyPackage(bytes: ArrayBuffer, signatureBase64: string, publicKeySpkiBase64: string): Promise<boolean> {
   try {
-    if (!publicKeySpkiBase64 || !signatureBase64 || !globalThis.crypto?.subtle) return false
+    if (!publicKeySpkiBase64 || !signatureBase64 || !(crypto.subtle as SubtleCrypto | undefined)) return false
     const key = await crypto.subtle.importKey('spki', fromBase64(publicKeySpkiBase64), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
     return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, fromBase64(signatureBase64), bytes)
   } catch {

@@ -1,4 +1,5 @@
 import { parseDecimal } from '../../../app/lib/format'
+import { isRecord, list, text } from '../../../app/lib/read'
 import { settings } from '../../../app/settings'
 
 /** The `data` of POST "/space/version". */
@@ -8,15 +9,11 @@ export interface VersionInfo {
   download: Array<{ value: string }>
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function parseVersionInfo(data: unknown): VersionInfo | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
-  const list = Array.isArray(d.download) ? d.download : []
+  if (!isRecord(data)) return null
   return {
-    value: text(d.value),
-    download: list.map((e) => ({ value: e && typeof e === 'object' ? text((e as Record<string, unknown>).value) : '' })),
+    value: text(data.value),
+    download: list(data.download).map((e) => ({ value: isRecord(e) ? text(e.value) : '' })),
   }
 }
 

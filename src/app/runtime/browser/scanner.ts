@@ -119,13 +119,16 @@ export function createCameraScanner(options: ScannerOptions): ScannerView {
         options.onError?.(e)
         throw e
       }
+      // close() may have run while the camera was opening
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       if (closed || scanning) return
       scanning = true
       timer ??= setTimeout(tick, SCAN_EVERY_MS)
     },
     async setTorch(on) {
       const track = stream?.getVideoTracks()[0]
-      const caps = track?.getCapabilities?.() as TorchCapabilities | undefined
+      // getCapabilities is missing in some web views
+      const caps = (track?.getCapabilities as MediaStreamTrack['getCapabilities'] | undefined)?.call(track) as TorchCapabilities | undefined
       if (!track || !caps?.torch) return false
       try {
         await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
