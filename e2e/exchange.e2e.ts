@@ -46,7 +46,7 @@ describe('application hub', () => {
       'static/images/point1.jpg',
       'static/images/point2.jpg',
     ])
-    const tiles = await page.locator('.tile').evaluateAll((as) => as.map((a) => [a.textContent?.trim(), a.getAttribute('href')]))
+    const tiles = await page.locator('.tile').evaluateAll((as) => as.map((a) => [a.textContent.trim(), a.getAttribute('href')]))
     expect(tiles).toEqual([
       ['C2C交易', '#/Deal'],
       ['闪兑', '#/FlashExchange'],

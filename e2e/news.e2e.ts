@@ -256,7 +256,7 @@ describe('own articles', () => {
     await app.open(page, '/News')
     await page.locator('.news-row').first().click()
     await page.locator('.detail-title', { hasText: '长文' }).waitFor()
-    await page.waitForFunction(() => document.querySelector('.rich-text')?.lastElementChild?.textContent?.endsWith('全文完'), null, { timeout: 30_000 })
+    await page.waitForFunction(() => document.querySelector('.rich-text')?.lastElementChild?.textContent.endsWith('全文完'), null, { timeout: 30_000 })
     await expect(page.locator('.rich-text').evaluate((e) => e.textContent!.length)).resolves.toBeGreaterThan(500_000)
     await expect(page.locator('.rich-text [onerror]').count()).resolves.toBe(0)
     await expect(page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).resolves.toBeUndefined()

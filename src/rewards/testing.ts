@@ -51,4 +51,4 @@ export function held<T>(value: T) {
   return { promise, release }
 }
 
-export const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent ?? '')
+export const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)

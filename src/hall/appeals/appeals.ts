@@ -1,5 +1,6 @@
 // Appeals of a trade: the request and the reader of the user's appeals.
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent } from '../../app/lib/format'
 import { list } from '../../app/lib/read'
 

@@ -1,6 +1,7 @@
 // The hall's buy listings: readers of "/Hall/lists", "/hall/hallsLog", "/hall/hall_num" and the
 // price row, and the quantity checks of a taking and a posting.
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
 import { list } from '../../app/lib/read'
 import type { UserInfo } from '../../app/userInfo'

@@ -1,6 +1,7 @@
 // Trades of the hall seen from both sides: the trade reader, the state texts of each view, the
 // payee accounts of `pay_info` and the contact link.
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
 import { list } from '../../app/lib/read'
 import { numericState } from '../listings/listings'

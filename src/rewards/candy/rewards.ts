@@ -1,5 +1,6 @@
 // Diamonds and candy: the two balance screens and the two logs are one design each, set by the kind.
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
 import { firstPrice } from '../../wallet/home/market'
 import { CANDY_TIPS, ORE_TIPS } from './tips'

@@ -1,6 +1,7 @@
 // The lobby's server calls and the readers of their replies: tolerant of missing `data`, rows
 // missing fields and numbers as text.
-import { api, isOk, isRecord, type Envelope } from '../../app/api'
+import { api, isOk, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent, parseDecimal } from '../../app/lib/format'
 import { records } from '../../app/lib/read'
 

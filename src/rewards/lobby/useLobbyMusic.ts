@@ -14,9 +14,9 @@ export function useLobbyMusic(audio: Ref<HTMLAudioElement | null>) {
     const el = audio.value
     if (!el || left) return
     el.loop = true
-    const started = el.play()
-    // Older engines return nothing from play().
-    if (started && typeof started.catch === 'function') started.catch(onRefused)
+    // Older engines return nothing from play(), hence the optional call.
+    const started = el.play() as Promise<void> | undefined
+    started?.catch(onRefused)
   }
 
   function onRefused(error: unknown) {

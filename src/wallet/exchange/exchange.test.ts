@@ -78,13 +78,13 @@ describe('readers', () => {
   })
 })
 
-const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => (e.textContent ?? '').trim())
+const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent.trim())
 const settle = async () => {
   await flushPromises()
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
 }
-const dialogButton = (name: string) => Array.from(document.querySelectorAll<HTMLButtonElement>('.v-dialog button')).find((b) => b.textContent?.trim() === name)
+const dialogButton = (name: string) => Array.from(document.querySelectorAll<HTMLButtonElement>('.v-dialog button')).find((b) => b.textContent.trim() === name)
 const type = async (sel: string, value: string) => {
   const input = document.querySelector<HTMLInputElement>(sel)!
   input.value = value
@@ -122,7 +122,7 @@ describe('"/FlashExchange"', () => {
     await wrapper.find('.flash-target .v-field').trigger('mousedown')
     await settle()
     expect(texts('.v-list-item-title')).toEqual(['ETH', 'BTC'])
-    ;(Array.from(document.querySelectorAll<HTMLElement>('.v-list-item')).find((e) => e.textContent?.includes('BTC')))!.click()
+    ;(Array.from(document.querySelectorAll<HTMLElement>('.v-list-item')).find((e) => e.textContent.includes('BTC')))!.click()
     await settle()
     expect((wrapper.find('.flash-result input').element as HTMLInputElement).value).toBe('') // BTC's rate is 0
 
@@ -220,7 +220,7 @@ describe('"/FlashLog" and "/Application"', () => {
     expect(document.querySelectorAll('.banners .v-carousel-item')).toHaveLength(slides)
     expect(document.querySelectorAll('.banners .v-window__controls')).toHaveLength(0)
     expect(texts('.group-heading')).toEqual(['ZUN服务', '新闻动态'])
-    const links = Array.from(document.querySelectorAll<HTMLAnchorElement>('.tile')).map((a) => [a.textContent?.trim(), a.getAttribute('href')])
+    const links = Array.from(document.querySelectorAll<HTMLAnchorElement>('.tile')).map((a) => [a.textContent.trim(), a.getAttribute('href')])
     expect(links).toEqual([
       ['C2C交易', '/Deal'],
       ['闪兑', '/FlashExchange'],

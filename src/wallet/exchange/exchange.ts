@@ -1,5 +1,6 @@
 // The application hub's banners, the flash exchange and its log, with their readers.
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
 import { records } from '../../app/lib/read'
 import type { UserInfo, WalletEntry } from '../../app/userInfo'

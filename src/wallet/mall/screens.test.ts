@@ -36,7 +36,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent ?? '')
+const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)
 const shown = (sel: string) => document.querySelector(sel)?.textContent ?? null
 const paths = () => sent.map((s) => s.path)
 const settle = async () => {
@@ -237,7 +237,7 @@ describe('order details', () => {
     expect(sent.map((s) => s.path + s.query)).toEqual(['/shop/order_info?id=9'])
     expect(!!document.querySelector('.details-remark')).toBe(parts.remark)
     expect(!!document.querySelector('.order-info')).toBe(parts.info)
-    expect(document.querySelector('.pay-bar button')?.textContent?.trim() ?? null).toBe(parts.bar)
+    expect(document.querySelector('.pay-bar button')?.textContent.trim() ?? null).toBe(parts.bar)
     expect(shown('.details-unit')).toBe('--\u00A0\u00A0ZUN')
     if (parts.info) expect(texts('.info-line')[2]).toBe('订单备注：无')
     if (parts.remark) expect((document.querySelector('.details-remark textarea') as HTMLTextAreaElement).value).toBe('无')

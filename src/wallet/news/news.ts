@@ -1,4 +1,5 @@
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { fixed, parseDecimal } from '../../app/lib/format'
 import { text } from '../../app/lib/read'
 

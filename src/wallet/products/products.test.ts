@@ -69,7 +69,7 @@ async function open(component: Component, path: string, from?: string) {
   return { wrapper, router }
 }
 
-const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => (e.textContent ?? '').trim())
+const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent.trim())
 const tab = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], n: number) => {
   await wrapper.findAll('.v-tab')[n]!.trigger('click')
   await flushPromises()
@@ -151,7 +151,7 @@ describe('"/ProductDetails"', () => {
     const opened = await open(ProductDetails, '/ProductDetails?id=3', '/Product')
     return opened
   }
-  const dialogButton = (name: string) => Array.from(document.querySelectorAll<HTMLButtonElement>('.v-dialog button')).find((b) => b.textContent?.trim() === name)!
+  const dialogButton = (name: string) => Array.from(document.querySelectorAll<HTMLButtonElement>('.v-dialog button')).find((b) => b.textContent.trim() === name)!
   const settle = async () => {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))

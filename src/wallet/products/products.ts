@@ -1,5 +1,6 @@
 // Token products: offers, the running product, ended ones and the commission, with their readers.
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent, parseDecimal } from '../../app/lib/format'
 import { records } from '../../app/lib/read'
 

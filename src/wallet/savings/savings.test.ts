@@ -80,7 +80,7 @@ async function open(component: Component, path: string, from?: string) {
   return { wrapper, router }
 }
 
-const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent ?? '')
+const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)
 
 describe('the balance screens', () => {
   it('"/Flow" shows its total as passed, the head with four no-break spaces and page 1 of the log', async () => {

@@ -1,5 +1,6 @@
 // Server calls of the circulating and savings screens, with readers that take whatever came.
-import { api, isRecord, type Envelope } from '../../app/api'
+import { api, type Envelope } from '../../app/api'
+import { isRecord } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
 import { queryText } from '../../app/lib/read'
 import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
