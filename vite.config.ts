@@ -1,10 +1,17 @@
 /// <reference types="vitest/config" />
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { purgeVuetifyUtilities } from './tools/purgeVuetifyUtilities.ts'
 import { ensureDevKeys } from './tools/dev-keys.ts'
+
+// Unit tests make their own development keys in a temporary folder, never in the checkout; the
+// test processes inherit the folder, so the stand-in's modules there read the same pairs.
+if (process.env.VITEST && !process.env.ZUN_DEV_KEYS_DIR) process.env.ZUN_DEV_KEYS_DIR = mkdtempSync(join(tmpdir(), 'zun-dev-keys-'))
 
 // Without keys from the environment the build takes the stand-in server's development keys.
 if (!process.env.VITE_SMS_RSA_PUBLIC_KEY || !process.env.VITE_UPDATE_PUBLIC_KEY) {

@@ -19,12 +19,6 @@ async function askCode(page: Page, root = page.locator('body')) {
   await toast(page, '验证码已发送')
 }
 
-async function closeUpdateDialogIfAny(page: Page) {
-  await page.waitForTimeout(300)
-  const cancel = page.locator('.update-dialog .modal-cancel')
-  if (await cancel.isVisible()) await cancel.click()
-}
-
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -89,17 +83,19 @@ describe('registration and sign-in', () => {
     const token = await page.evaluate(() => localStorage.getItem('accessToken'))
     expect(app.requests('/user/info').at(-1)?.token).toBe(token)
 
-    await closeUpdateDialogIfAny(page)
+    // The stand-in offers no newer version, so no update dialog covers the screen.
+    await expect.poll(() => app.requests('/space/version').length).toBe(1)
+    const after = app.server.state.requests.length
     await page.locator('.profile-logout').click()
     await page.waitForURL(/#\/Index$/)
     await expect(page.evaluate(() => [localStorage.getItem('accessToken'), localStorage.getItem('phone')])).resolves.toEqual([null, null])
-    const after = app.server.state.requests.length
     await app.open(page, '/Login')
     await expect(page.locator('.sign-phone input').inputValue()).resolves.toBe('13800138000')
     await expect(page.locator('.sign-code input').inputValue()).resolves.toBe(code)
-    // Logged out: later requests no longer carry the old token.
-    await page.waitForTimeout(300)
-    for (const r of app.server.state.requests.slice(after)) expect(r.token).toBe('null')
+    // Logged out: the home screen's requests, the first after it, no longer carry the old token.
+    await expect.poll(() => app.server.state.requests.slice(after).filter((r) => r.path === '/space/ranking').length).toBe(1)
+    const later = app.server.state.requests.slice(after)
+    for (const r of later) expect(r.token).toBe('null')
   })
 })
 

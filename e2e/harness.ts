@@ -28,6 +28,36 @@ export async function seedLogin(page: Page, token: string, mobile: string): Prom
   )
 }
 
+/**
+ * One pull-up as a finger makes it on a list: to its end, then a short upward drag. Each drag is a
+ * new gesture, so no re-arm time of the list has to pass between two of them.
+ */
+export async function pullUp(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).evaluate((e) => {
+    e.scrollTo({ top: e.scrollHeight })
+    const at = (y: number) => [new Touch({ identifier: 1, target: e, clientX: 100, clientY: y })]
+    e.dispatchEvent(new TouchEvent('touchstart', { touches: at(400), bubbles: true }))
+    e.dispatchEvent(new TouchEvent('touchmove', { touches: at(360), bubbles: true }))
+    e.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+  })
+}
+
+/** Waits until the page has drawn `n` more frames: what a switch changes on screen is there by then. */
+export async function painted(page: Page, n = 3): Promise<void> {
+  await page.evaluate((count) => new Promise<void>((done) => {
+    const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)))
+    step(count)
+  }), n)
+}
+
+/**
+ * Sends a harmless request from the page and waits for its reply: whatever the page asked for
+ * before it has reached the stand-in's request log by then.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('space/version', { method: 'POST', headers: { token: 'null' } }).then((r) => r.text()))
+}
+
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export interface AppHandle {

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import { painted, useApp } from './harness'
 
 const app = useApp()
 
-/** The engine has drawn once its canvas is in the player element. */
+/** The engine runs once its canvas is in the player element; the scene stands once all it loads has come. */
 async function waitForGame(page: Page) {
   await page.waitForSelector('.jump-player canvas', { timeout: 30_000 })
-  // give the first scene a few frames
-  await page.waitForTimeout(1500)
+  await page.waitForLoadState('networkidle')
+  await painted(page)
 }
 
-/** A press far longer than any gap: the figure overshoots and the game ends. */
+/** A press far longer than any gap (a person holding on): the figure overshoots and the game ends. */
 async function overshoot(page: Page) {
   const box = (await page.locator('.jump-player canvas').boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
@@ -62,17 +62,29 @@ describe('the game host', () => {
 
   it('starts no engine when left while still loading', async () => {
     const page = await app.signedIn()
-    // hold the scripts back so the screen is left mid-load
+    // hold the first script back until the screen has been left mid-load
+    let asked = 0
+    let answered = 0
+    let leave: () => void = () => undefined
+    const left = new Promise<void>((r) => (leave = r))
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('.js') && r.url().includes('/resource/game/')) answered++
+    })
     await page.route('**/resource/game/**/*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 150))
+      asked++
+      await left
       await route.continue()
     })
     await app.open(page, '/Index')
     await app.open(page, '/Jump')
-    await page.waitForTimeout(400)
+    await expect.poll(() => asked).toBe(1)
     await page.locator('.jump-close').click()
     await page.waitForURL(/#\/Index$/)
-    await page.waitForTimeout(3500)
+    leave()
+    // the script that was on its way arrives and runs; the loader asks for no further one
+    await expect.poll(() => answered).toBe(1)
+    await painted(page)
+    expect(asked).toBe(1)
     expect(await page.locator('canvas').count()).toBe(0)
     expect(await page.evaluate(() => 'JumpKit' in globalThis && typeof (globalThis as { JumpKit?: unknown }).JumpKit)).not.toBe('object')
   })
@@ -95,8 +107,10 @@ describe('the game host', () => {
     const page = await app.signedIn()
     await page.route('**/manifest.json*', (route) => route.fulfill({ status: 200, body: 'not json' }))
     await app.open(page, '/Index')
+    const manifest = page.waitForResponse('**/manifest.json*')
     await app.open(page, '/Jump')
-    await page.waitForTimeout(1000)
+    await manifest
+    await painted(page)
     expect(await page.locator('canvas').count()).toBe(0)
     await page.locator('.jump-close').click()
     await page.waitForURL(/#\/Index$/)

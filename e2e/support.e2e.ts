@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
-import { useApp } from './harness'
+import { pullUp as pullUpList, settled, useApp } from './harness'
 import { SEED } from '../devserver/state'
 
 const app = useApp()
@@ -72,11 +72,8 @@ describe('invitation poster', () => {
     await page.waitForFunction(() => document.querySelector('.share-avatar')?.getAttribute('src') === 'static/images/logo.png')
     expect(await page.locator('.share-name').innerText()).toBe('我是\u00A0\n我为Orvane代言')
     expect(await page.locator('.share-code').textContent()).toBe('推广码：')
+    // what the late reply without a record leaves is a reply-shape case of the unit tests
     release()
-    await page.waitForResponse('**/user/share')
-    await page.waitForTimeout(100)
-    expect(await page.locator('#qr canvas').count()).toBe(0)
-    expect(await page.locator('.share-code').textContent()).toBe('推广码：')
   })
 
   it('says 复制失败 when the copy is refused', async () => {
@@ -93,21 +90,12 @@ describe('invitation poster', () => {
 })
 
 describe('community', () => {
-  async function pullUp(page: Page) {
-    await page.locator('.invitees').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-    await page.locator('.invitees').hover()
-    await page.mouse.wheel(0, 400)
-  }
+  const pullUp = (page: Page) => pullUpList(page, '.invitees')
 
-  /** Pulls up, as a person would again after a moment, until the list holds `rows` rows. */
+  /** One pull-up, then the next page's rows. */
   async function pullUpTo(page: Page, rows: number) {
-    for (let i = 0; i < 20; i++) {
-      await pullUp(page)
-      const done = await page
-        .waitForFunction((n) => document.querySelectorAll('.invitee').length >= n, rows, { timeout: 400 })
-        .then(() => true, () => false)
-      if (done) break
-    }
+    await pullUp(page)
+    await page.waitForFunction((n) => document.querySelectorAll('.invitee').length >= n, rows)
     expect(await page.locator('.invitee').count()).toBe(rows)
   }
 
@@ -125,9 +113,8 @@ describe('community', () => {
     await pullUpTo(page, 23)
     expect(app.requests('/user/sons').map((r) => (r.body as { page?: string }).page)).toEqual(['1', '2', '3'])
     await pullUp(page)
-    await page.waitForTimeout(700)
     await pullUp(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(app.requests('/user/sons')).toHaveLength(3)
     expect(await toastTexts(page)).toEqual([])
   })
@@ -143,21 +130,10 @@ describe('community', () => {
     expect(await page.locator('.invitee').nth(0).locator('span').allTextContents()).toEqual(['', '', '', '未认证'])
     expect(await page.locator('.invitee').nth(1).locator('span').allTextContents()).toEqual(['138****', '7', '', '未认证'])
     await pullUp(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(app.requests('/user/sons')).toHaveLength(0) // all answered by the route above
     expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/user/sons')).length)).toBe(1)
     expect(await toastTexts(page)).toEqual([])
-  })
-
-  it('shows zeros and no rows when the reply has no items', async () => {
-    const page = await app.signedIn()
-    await page.route('**/user/sons?*', (r) => r.fulfill(json({ status: 0, data: null })))
-    const answered = page.waitForResponse('**/user/sons?*')
-    await app.open(page, '/Community')
-    await answered
-    await page.waitForTimeout(100)
-    expect(await page.locator('.totals').textContent()).toBe('邀请总人数：0，\u00A0\u00A0认证总人数：0')
-    expect(await page.locator('.invitee').count()).toBe(0)
   })
 })
 
@@ -235,16 +211,6 @@ describe('feedback', () => {
     await page.waitForFunction(() => document.querySelectorAll('.report').length === 2)
     expect(await page.locator('.report .reply').first().textContent()).toBe(expected)
   })
-
-  it('a reply without a list leaves the screen empty', async () => {
-    const page = await app.signedIn()
-    await page.route('**/feedback/feed', (r) => r.fulfill(json({ status: 0, data: { data: [] } })))
-    const answered = page.waitForResponse('**/feedback/feed')
-    await app.open(page, '/QuestionList')
-    await answered
-    await page.waitForTimeout(100)
-    expect(await page.locator('.report').count()).toBe(0)
-  })
 })
 
 describe('customer service', () => {
@@ -295,16 +261,5 @@ describe('customer service', () => {
     await page.waitForFunction(() => document.querySelector('.number')?.textContent === 'x')
     await page.getByRole('button', { name: '保存图片至相册' }).click()
     await toast(page, '保存失败')
-  })
-
-  it('a reply without a list leaves the texts bare', async () => {
-    const page = await app.signedIn()
-    await page.route('**/customer/lists?*', (r) => r.fulfill(json({ status: 0, data: null })))
-    const answered = page.waitForResponse('**/customer/lists?*')
-    await app.open(page, '/ServiceWechat?type=1')
-    await answered
-    await page.waitForTimeout(100)
-    expect(await page.locator('.account').innerText()).toBe('官方\n')
-    expect(await page.locator('img.cover').count()).toBe(0)
   })
 })

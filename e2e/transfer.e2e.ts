@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { defaultWallet } from '../devserver/modules/core'
-import { chromiumPath, PHONE, seedLogin, useApp } from './harness'
+import { chromiumPath, PHONE, pullUp, seedLogin, settled, useApp } from './harness'
 
 const app = useApp()
 
@@ -148,14 +148,12 @@ describe('point-to-point transfer', () => {
     await app.open(page, '/PointTradeDetails')
     await expect.poll(() => page.locator('.log-row').count()).toBe(10)
     await expect(page.locator('.log-row').first().innerText()).resolves.toMatch(/^交易数量：5\n交易时间：.+\n钱包地址：0xz/)
-    const scroller = page.locator('.pull-up-scroller')
-    for (let i = 0; i < 3; i++) {
-      await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-      await scroller.hover()
-      await page.mouse.wheel(0, 400)
-      await page.waitForTimeout(700)
-    }
+    await pullUp(page, '.pull-up-scroller')
     await expect.poll(() => page.locator('.log-row').count()).toBe(12)
+    // past the last page: nothing more is asked for
+    await pullUp(page, '.pull-up-scroller')
+    await pullUp(page, '.pull-up-scroller')
+    await settled(page)
     const pages = app.requests('/trade/log').map((r) => (r.body as { page: number }).page)
     expect(pages).toEqual([1, 2])
     await expect(toasts(page)).resolves.toEqual([])

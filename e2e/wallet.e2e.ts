@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { useApp } from './harness'
+import { painted, pullUp as pullUpList, settled, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -314,28 +314,25 @@ describe('records', () => {
     await expect.poll(() => page.locator('.history-amount').count()).toBe(10)
     await expect(page.locator('.history-amount').first().innerText()).resolves.toBe('20.5000')
     const list = page.locator('.historys-list')
-    const pullUp = async () => {
-      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-      await list.hover()
-      await page.mouse.wheel(0, 400)
-    }
+    const pullUp = () => pullUpList(page, '.historys-list')
     await pullUp()
     await expect.poll(() => page.locator('.history-amount').count()).toBe(13)
     expect(app.requests('/user/withdrawLog').map((r) => r.body)).toEqual([
       { type: '1', page: '1' },
       { type: '1', page: '2' },
     ])
-    await page.waitForTimeout(700)
     await pullUp()
     await toast(page, '没有更多了！')
     expect(app.requests('/user/withdrawLog')).toHaveLength(2)
 
     // Deposits: the first pull-up on that tab asks for page 1; the switch itself (from the end of
     // the longer list) is no pull-up.
-    await page.waitForTimeout(700)
+    // a finger resting on the list arms its pull-up again, so the switch meets an armed list
+    await list.evaluate((e) => e.dispatchEvent(new TouchEvent('touchstart', { touches: [new Touch({ identifier: 2, target: e, clientY: 300 })] })))
     await page.getByRole('tab', { name: '充币' }).click()
     await expect(page.locator('.history-row').count()).resolves.toBe(1)
-    await page.waitForTimeout(700)
+    await painted(page)
+    await settled(page)
     expect(app.requests('/api/regular/money_log')).toEqual([]) // switching sends nothing
     await pullUp()
     await expect.poll(() => page.locator('.history-amount').count()).toBe(10)

@@ -7,7 +7,7 @@ import { RES, resKey } from './kit/res'
 import { stageRef, setTheme } from './kit/ui'
 import { Main } from './Main'
 import { LoadingUI } from './LoadingUI'
-import { SceneMange } from './SceneManage'
+import { SceneMange } from './SceneMange'
 import { resetClock } from './testing'
 
 const PUBLIC = join(process.cwd(), 'public')

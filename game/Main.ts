@@ -4,7 +4,7 @@ import { Theme, registerThemeAdapter } from './kit/theme'
 import { UILayer, registerAssetAdapter } from './kit/ui'
 import { AssetAdapter } from './AssetAdapter'
 import { LoadingUI } from './LoadingUI'
-import { SceneMange } from './SceneManage'
+import { SceneMange } from './SceneMange'
 import { ThemeAdapter } from './ThemeAdapter'
 
 /** Entry class: ties the game to the app lifecycle, loads behind the loading view, shows the scene. */

@@ -16,6 +16,11 @@ export interface DevKeys {
 
 export const DEV_KEYS_DIR = resolve(fileURLToPath(new URL('..', import.meta.url)), '.devserver-keys')
 
+/** Where the pairs live: ZUN_DEV_KEYS_DIR when set (the unit tests take a temporary one), else the checkout's. */
+export function devKeysDir(): string {
+  return process.env.ZUN_DEV_KEYS_DIR || DEV_KEYS_DIR
+}
+
 const FILES = {
   smsPublic: 'sms-rsa-public.pem',
   smsPrivate: 'sms-rsa-private.pem',
@@ -28,7 +33,7 @@ function oneLine(pem: string): string {
 }
 
 /** Reads the pairs, making any that is missing. */
-export function ensureDevKeys(dir = DEV_KEYS_DIR): DevKeys {
+export function ensureDevKeys(dir = devKeysDir()): DevKeys {
   mkdirSync(dir, { recursive: true, mode: 0o700 })
   const path = (f: string) => join(dir, f)
   const write = (f: string, text: string, mode: number) => writeFileSync(path(f), text, { mode })
@@ -55,5 +60,5 @@ export function ensureDevKeys(dir = DEV_KEYS_DIR): DevKeys {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   ensureDevKeys()
-  console.log(`development keys ready in ${DEV_KEYS_DIR}`)
+  console.log(`development keys ready in ${devKeysDir()}`)
 }

@@ -54,5 +54,7 @@ describe('support replies', () => {
       { key: 'at-1', content: '', answered: false, reply: '', created: '' },
     ])
     expect(feedbackRows({ status: 0, data: null })).toBeNull()
+    // a page object instead of the list: the screen stays empty
+    expect(feedbackRows({ status: 0, data: { data: [] } })).toBeNull()
   })
 })

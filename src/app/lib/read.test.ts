@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { isRecord, list, queryText, records, text } from './read'
+
+describe('reply readers', () => {
+  it.each([
+    ['a text', 'abc', 'abc'],
+    ['a number', 12.5, '12.5'],
+    ['no finite number', Infinity, ''],
+    ['null', null, ''],
+    ['a flag', true, ''],
+    ['a record', { a: 1 }, ''],
+  ])('reads %s as the text %j', (_n, value, shown) => {
+    expect(text(value)).toBe(shown)
+  })
+
+  it('tells records from lists and nothing, and keeps only the records of a list', () => {
+    expect([{}, [], null, 'x'].map(isRecord)).toEqual([true, false, false, false])
+    expect(list('x')).toEqual([])
+    expect(records([{ a: 1 }, null, [1], 2, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+  })
+
+  it.each([
+    ['0xabc', '0xabc'],
+    [['0xa', '0xb'], '0xa'],
+    [[null], ''],
+    [undefined, ''],
+  ])('reads the query value %j as %j', (value, read) => {
+    expect(queryText(value)).toBe(read)
+  })
+})
