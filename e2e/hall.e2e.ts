@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { wallet } from '../devserver/modules/wallet'
-import { useApp } from './harness'
+import { painted, pullUp, settled, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -67,11 +67,6 @@ async function doubleTap(page: Page, button: ReturnType<Page['locator']>, path: 
   expect(app.requests(path).length - before).toBe(1)
 }
 
-async function pullUp(page: Page, sel: string) {
-  await page.locator(sel).evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-  await page.locator(sel).hover()
-  await page.mouse.wheel(0, 400)
-}
 
 const json = (body: unknown) => ({ contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
 const pageParams = (path: string) => app.requests(path).map((r) => (r.body as { page?: string }).page)
@@ -334,7 +329,6 @@ describe('the hall', () => {
     await pullUp(page, '.listings')
     await page.locator('.listing').nth(12).waitFor()
     expect(pageParams('/Hall/lists')).toEqual(['1', '2'])
-    await page.waitForTimeout(700)
     await pullUp(page, '.listings')
     await toast(page, '没有更多了！')
     expect(pageParams('/Hall/lists')).toEqual(['1', '2'])
@@ -364,7 +358,6 @@ describe('the hall', () => {
     await hold('/Hall/lists', 1000)
     await pullUp(page, '.listings')
     await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2'])
-    await page.waitForTimeout(700)
     await pullUp(page, '.listings')
     await page.locator('.listing').nth(12).waitFor()
     expect(await page.locator('.listing').count()).toBe(13)
@@ -447,17 +440,14 @@ describe('trade lists', () => {
     await page.getByRole('tab', { name: '出售订单' }).click()
     await page.locator('.order .order-other', { hasText: '对方昵称：B' }).first().waitFor()
     for (const n of [20, 30]) {
-      await page.waitForTimeout(700)
       await pullUp(page, '.orders')
       await page.locator('.order').nth(n - 1).waitFor()
     }
-    await page.waitForTimeout(700)
     await pullUp(page, '.orders')
     await toast(page, '没有更多了！')
     await page.getByRole('tab', { name: '购买订单' }).click()
     await page.locator('.order .order-other', { hasText: '对方昵称：S' }).first().waitFor()
     expect(await page.locator('.order').count()).toBe(10)
-    await page.waitForTimeout(700)
     await pullUp(page, '.orders')
     await page.locator('.order').nth(19).waitFor()
     expect(asked).toEqual(['2:1', '1:1', '2:2', '2:3', '1:2'])
@@ -504,7 +494,8 @@ describe('posting and my listings', () => {
     expect(await colour(page, '.my-state')).toBe(ORANGE)
     expect(await row.locator('.my-cancel').count()).toBe(0)
     await row.click()
-    await page.waitForTimeout(300)
+    await settled(page)
+    await painted(page)
     expect(await page.locator('.common-dialog').count()).toBe(0)
     expect((await send(BUYER, 'POST', '/Hall/input', { type: '2', price: '6', num: '100', pay: SEED.demo.tradePassword, coins_type: '1', min: '10', max: '50' })).msg).toBe('一个人同时只能挂一单')
 
@@ -557,7 +548,8 @@ describe('odd replies', () => {
     expect(await page.locator('.listing').count()).toBe(0)
     expect(await page.locator('.figure-total').textContent()).toMatch(/^(0\.00|)$/)
     await pullUp(page, '.listings')
-    await page.waitForTimeout(300)
+    await settled(page)
+    await painted(page)
     expect(errors).toEqual([])
   })
 
@@ -599,7 +591,8 @@ describe('odd replies', () => {
     const replied = page.waitForResponse('**/Hall/match')
     await dialog.getByRole('button', { name: '确定' }).click()
     await replied
-    await page.waitForTimeout(200)
+    await settled(page)
+    await painted(page)
     expect(await dialog.isVisible()).toBe(true)
     expect(errors).toEqual([])
   })

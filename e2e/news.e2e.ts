@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { NOTICES } from '../devserver/modules/market'
-import { useApp } from './harness'
+import { painted, useApp } from './harness'
 
 const app = useApp()
 const END = '没有更多了！'
@@ -338,7 +338,7 @@ describe('fast news', () => {
     for (const n of [2, 3]) {
       for (let i = 0; i < 10 && (await asked()) < n; i++) {
         await pullUp(page, '.pull-to-refresh-box')
-        await page.waitForTimeout(150)
+        await painted(page)
       }
     }
     await page.locator('.fast-row').nth(4).waitFor()
@@ -375,7 +375,7 @@ describe('odd replies', () => {
         body === null ? page.waitForEvent('requestfailed', (r) => r.url().includes(path)) : page.waitForEvent('requestfinished', (r) => r.url().includes(path))
       await app.open(page, route)
       await answered
-      await page.waitForTimeout(100)
+      await painted(page)
       if (message) await toast(page, message)
       const toasts = (await toastTexts(page)).filter((t) => t !== END)
       expect(toasts, label).toEqual(message ? [message] : [])
