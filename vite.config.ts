@@ -6,6 +6,8 @@ import vuetify from 'vite-plugin-vuetify'
 import { purgeVuetifyUtilities } from './tools/purgeVuetifyUtilities.ts'
 import { ensureDevKeys } from './tools/dev-keys.ts'
 import { vuetifyChunk } from './tools/vuetifyChunk.ts'
+import { inlineFavicon } from './tools/inlineFavicon.ts'
+import { eagerCompile } from './tools/eagerCompile.ts'
 
 // Without keys from the environment the build takes the stand-in server's development keys.
 if (!process.env.VITE_SMS_RSA_PUBLIC_KEY || !process.env.VITE_UPDATE_PUBLIC_KEY) {
@@ -22,6 +24,8 @@ export default defineConfig({
     vuetify({ autoImport: true }),
     purgeVuetifyUtilities(['src']),
     vuetifyChunk({ module: 'src/app/vuetify.ts' }),
+    inlineFavicon('public/favicon.png'),
+    eagerCompile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

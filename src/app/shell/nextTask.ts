@@ -4,3 +4,14 @@ export function nextTask(): Promise<void> {
   if (scheduler?.yield) return scheduler.yield()
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+let painted: Promise<void> | null = null
+
+/**
+ * Resolves once the browser has painted a frame after the first call. A first screen holds back what
+ * would start more downloads (pictures in rows, slides not yet shown) until its first frame is drawn.
+ */
+export function afterFirstPaint(): Promise<void> {
+  painted ??= new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  return painted
+}
