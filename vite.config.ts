@@ -8,6 +8,9 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { purgeVuetifyUtilities } from './tools/purgeVuetifyUtilities.ts'
 import { ensureDevKeys } from './tools/dev-keys.ts'
+import { vuetifyChunk } from './tools/vuetifyChunk.ts'
+import { inlineFavicon } from './tools/inlineFavicon.ts'
+import { eagerCompile } from './tools/eagerCompile.ts'
 
 // Unit tests make their own development keys in a temporary folder, never in the checkout; the
 // test processes inherit the folder, so the stand-in's modules there read the same pairs.
@@ -23,8 +26,21 @@ if (!process.env.VITE_SMS_RSA_PUBLIC_KEY || !process.env.VITE_UPDATE_PUBLIC_KEY)
 export default defineConfig({
   base: './',
   // Pictures are files of public/ named by relative paths ("static/images/…"), never bundled modules.
-  plugins: [vue({ template: { transformAssetUrls: false } }), vuetify({ autoImport: true }), purgeVuetifyUtilities(['src'])],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    vuetify({ autoImport: true }),
+    purgeVuetifyUtilities(['src']),
+    vuetifyChunk({ module: 'src/app/vuetify.ts' }),
+    inlineFavicon('public/favicon.png'),
+    eagerCompile(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    rolldownOptions: {
+      // Everything a cold start runs in one file: the first screen comes in one round trip.
+      output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] } },
+    },
+  },
   server: { port: 5173, strictPort: false },
   test: {
     environment: 'happy-dom',

@@ -25,7 +25,7 @@ export default async function firstScreen(): Promise<BenchRow[]> {
       })
       await page.goto(`${base}/#${route}`, { waitUntil: 'networkidle' })
       const total = [...seen.values()].reduce((a, b) => a + b, 0)
-      rows.push({ name: `first screen ${route}: JS+CSS gzipped`, value: `${(total / 1024).toFixed(1)} KB in ${seen.size} files`, target: '≤ 100 KB' })
+      rows.push({ name: `first screen ${route}: JS+CSS gzipped`, value: `${(total / 1024).toFixed(1)} KB in ${seen.size} files`, target: '≤ 80 KB' })
       await ctx.close()
     }
   } finally {

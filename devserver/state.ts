@@ -123,8 +123,14 @@ export const SEED = {
   fresh: { mobile: '13700137000' },
 } as const
 
+/** The nickname a new account gets; it can be changed once, and only while it is this. */
+export function defaultNickname(mobile: string): string {
+  return '用户尾号' + mobile.slice(-4)
+}
+
+// The accounts a person signs in as keep the nickname sign-up gave them, so its one change can be tried.
 function seedUsers(s: DevState) {
-  s.addUser(SEED.demo.mobile, { name: '', auth_status: true, tradePassword: SEED.demo.tradePassword, inviteCode: 'ZUN8888' })
+  s.addUser(SEED.demo.mobile, { name: defaultNickname(SEED.demo.mobile), auth_status: true, tradePassword: SEED.demo.tradePassword, inviteCode: 'ZUN8888' })
   s.addUser(SEED.peer.mobile, { name: '小林', auth_status: true, tradePassword: SEED.peer.tradePassword, inviteCode: 'ZUN6666', invitedBy: 1 })
-  s.addUser(SEED.fresh.mobile, { inviteCode: 'ZUN1234', invitedBy: 1 })
+  s.addUser(SEED.fresh.mobile, { name: defaultNickname(SEED.fresh.mobile), inviteCode: 'ZUN1234', invitedBy: 1 })
 }

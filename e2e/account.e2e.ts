@@ -79,7 +79,7 @@ describe('registration and sign-in', () => {
     await page.locator('.sign-submit').click()
     await page.waitForURL(/#\/MyCenter$/)
     await toast(page, '登录成功')
-    await expect(page.locator('.profile-name').innerText()).resolves.toBe('/13800138000')
+    await expect(page.locator('.profile-name').innerText()).resolves.toBe('用户尾号8000/13800138000')
     const token = await page.evaluate(() => localStorage.getItem('accessToken'))
     expect(app.requests('/user/info').at(-1)?.token).toBe(token)
 

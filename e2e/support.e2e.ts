@@ -106,7 +106,7 @@ describe('community', () => {
     expect(await page.locator('.totals').textContent()).toBe('邀请总人数：23，\u00A0\u00A0认证总人数：8')
     expect(await page.locator('.head span').allTextContents()).toEqual(['我的会员', '昵称', '注册时间', '级别'])
     // the seeded invitees come first, newest first: fresh (not certified), then peer
-    expect(await page.locator('.invitee').nth(0).locator('span').allTextContents()).toEqual(['137****7000', '', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '未认证'])
+    expect(await page.locator('.invitee').nth(0).locator('span').allTextContents()).toEqual(['137****7000', '用户尾号7000', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), '未认证'])
     expect(await page.locator('.invitee').nth(1).locator('span').allTextContents()).toEqual(['139****9000', '小林', expect.any(String), '已认证'])
 
     await pullUpTo(page, 20)

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context'
 import { fail, ok } from '../context'
+import { defaultNickname } from '../state'
 import { objectAt } from './oss'
 import { takeCode } from './sms'
 
@@ -25,7 +26,7 @@ export default function account(ctx: DevContext): void {
     // A registration of a number already known signs it in; the invite code is ignored then.
     if (user) return ok({ token: state.issueToken(user) }, '登录成功')
     // New users get the default nickname, which marks it as still changeable.
-    user = state.addUser(mobile, { name: '用户尾号' + mobile.slice(-4), invitedBy: inviter?.id ?? null })
+    user = state.addUser(mobile, { name: defaultNickname(mobile), invitedBy: inviter?.id ?? null })
     return ok({ token: state.issueToken(user) }, '注册成功')
   })
 

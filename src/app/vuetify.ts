@@ -1,25 +1,16 @@
 import { createVuetify } from 'vuetify'
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
+import { componentDefaults, themeOptions } from './vuetifyOptions'
+// The theme's classes and variables, generated from themeOptions when the app is built.
+import 'virtual:vuetify-theme.css'
 
 export function makeVuetify() {
-  return createVuetify({
+  const vuetify = createVuetify({
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
-    theme: {
-      defaultTheme: 'zun',
-      // No lighten/darken classes: the screens use none, and each costs start-up time.
-      variations: false,
-      themes: {
-        zun: {
-          dark: false,
-          colors: { primary: '#ae3ee5', secondary: '#757575', warning: '#ff8700', info: '#17ead9', success: '#6cb37a' },
-        },
-      },
-    },
-    defaults: {
-      VTextField: { variant: 'underlined', maxErrors: 1 },
-      VTextarea: { variant: 'outlined', maxErrors: 1 },
-      VSelect: { variant: 'underlined', maxErrors: 1 },
-      VForm: { validateOn: 'invalid-input' },
-    },
+    theme: themeOptions,
+    defaults: componentDefaults,
   })
+  // The stylesheet above already holds what the theme would write into the page at install.
+  ;(vuetify.theme as { install?: unknown }).install = () => undefined
+  return vuetify
 }

@@ -232,7 +232,7 @@ ${confetti(23, 36, 0, 60, w, 460, ['#ffffff', C.cyan, C.orangeLight], 2.6)}
 ${p.text('ZUN', w / 2, 150, { size: 64, weight: 700, fill: '#fff', anchor: 'middle', spacing: 8 })}
 ${p.text('邀请好友 一起挖矿', w / 2, 196, { size: 22, weight: 700, fill: '#fff', anchor: 'middle', spacing: 3 })}
 ${pill(w / 2 - 80, 214, 160, 26, '#fff', 'opacity="0.16"')}
-${p.text('钱包　C2C　跳一跳', w / 2, 232, { size: 13, fill: '#fff', anchor: 'middle', spacing: 1 })}
+${p.text('钱包　C2C　Quoril', w / 2, 232, { size: 13, fill: '#fff', anchor: 'middle', spacing: 1 })}
 ${block(120, 420, 62, 46, C.cyan)}
 ${block(262, 352, 50, 38, C.orange)}
 <path d="M122 392 Q190 250 262 330" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="3" stroke-dasharray="2 10" stroke-linecap="round"/>
@@ -244,25 +244,24 @@ ${coin(p, 72, 314, 16, C.orange, 'Z')}
   )
 }
 
+// The two chat channels of the support screen: a plain bubble each, told apart by colour and mark.
 function serviceWechat(): string {
   return doc(
     28,
     28,
     `<rect width="28" height="28" rx="7" fill="${C.green}"/>
-<ellipse cx="11.5" cy="12" rx="7.5" ry="6" fill="#fff"/><polygon points="${pts(7, 16, 6, 20.5, 10.5, 17.5)}" fill="#fff"/>
-<ellipse cx="18" cy="17" rx="6" ry="4.8" fill="#e9f6ec" stroke="${C.green}" stroke-width="1.2"/><polygon points="${pts(21.5, 20.5, 23, 23.5, 19, 21.5)}" fill="#e9f6ec"/>
-<circle cx="9" cy="11" r="1.1" fill="${C.green}"/><circle cx="14" cy="11" r="1.1" fill="${C.green}"/>
-<circle cx="16" cy="16.5" r="0.9" fill="${C.green}"/><circle cx="20" cy="16.5" r="0.9" fill="${C.green}"/>`,
+<path d="M5 8 Q5 5 8 5 L20 5 Q23 5 23 8 L23 16 Q23 19 20 19 L12 19 L7.5 23 L8 19 Q5 19 5 16 Z" fill="#fff"/>
+<circle cx="9.5" cy="12" r="1.4" fill="${C.green}"/><circle cx="14" cy="12" r="1.4" fill="${C.green}"/><circle cx="18.5" cy="12" r="1.4" fill="${C.green}"/>`,
   )
 }
 
-function serviceQq(p: Pen): string {
+function serviceQq(): string {
   return doc(
     28,
     28,
     `<rect width="28" height="28" rx="7" fill="${C.blue}"/>
 <path d="M5 8 Q5 5 8 5 L20 5 Q23 5 23 8 L23 16 Q23 19 20 19 L12 19 L7.5 23 L8 19 Q5 19 5 16 Z" fill="#fff"/>
-${p.text('QQ', 14, 16, { size: 9.5, weight: 700, fill: C.blue, anchor: 'middle' })}`,
+<path d="M9.5 11 Q14 16.5 18.5 11" fill="none" stroke="${C.blue}" stroke-width="1.8" stroke-linecap="round"/>`,
   )
 }
 
@@ -340,8 +339,8 @@ export const pictures: Picture[] = [
     file: 'static/images/guide03.png',
     w: FULL_W,
     h: 750,
-    note: 'guide page 3: the jump game',
-    draw: (p) => guidePage(p, jumpArt(), '跳一跳', '玩游戏，赢糖果奖励', 2),
+    note: 'guide page 3: the game Quoril',
+    draw: (p) => guidePage(p, jumpArt(), 'Quoril', '玩游戏，赢糖果奖励', 2),
   },
   {
     file: 'static/images/avatar.png',
@@ -368,7 +367,7 @@ export const pictures: Picture[] = [
         `<rect width="${FULL_W}" height="150" fill="url(#bg)"/>
 <circle cx="300" cy="40" r="110" fill="url(#glow)"/>
 ${confetti(7, 22, 0, 0, FULL_W, 150, ['#ffffff', C.cyan, C.orangeLight], 2.4)}
-${p.text('跳一跳', 20, 52, { size: 30, weight: 700, fill: '#fff', spacing: 2 })}
+${p.text('Quoril', 20, 52, { size: 30, weight: 700, fill: '#fff', spacing: 2 })}
 ${p.text('边玩边赢糖果', 22, 80, { size: 15, fill: '#fff', opacity: 0.9, spacing: 1 })}
 ${block(250, 112, 40, 30, C.cyan)}
 ${block(334, 80, 32, 24, C.orange)}
@@ -537,8 +536,8 @@ ${sparkle(64, 16, 5, C.cyan)}`,
   { file: 'static/images/jump-bg.jpg', w: FULL_W, h: 812, note: 'game lobby background (cover)', draw: () => lobbyBackground() },
   { file: 'static/images/jump-start.png', w: 220, h: 50, note: 'game lobby start button', draw: (p) => startButton(p) },
   { file: 'static/images/share-bg.jpg', w: FULL_W, h: 812, note: 'share poster background (cover)', draw: (p) => sharePoster(p) },
-  { file: 'static/images/service-wechat.png', w: 28, h: 28, note: 'support: WeChat', draw: () => serviceWechat() },
-  { file: 'static/images/service-qq.png', w: 28, h: 28, note: 'support: QQ', draw: (p) => serviceQq(p) },
+  { file: 'static/images/service-wechat.png', w: 28, h: 28, note: 'support: chat channel, green', draw: () => serviceWechat() },
+  { file: 'static/images/service-qq.png', w: 28, h: 28, note: 'support: chat channel, blue', draw: () => serviceQq() },
   { file: 'static/images/service-feedback.png', w: 28, h: 28, note: 'support: feedback', draw: () => serviceFeedback() },
   { file: 'static/images/app-icon.png', w: 512, h: 512, scale: 1, note: 'app icon', draw: (p) => brandMark(p, 512, true) },
   { file: 'favicon.png', w: 64, h: 64, scale: 1, note: 'favicon', draw: (p) => brandMark(p, 64, false) },

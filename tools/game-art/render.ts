@@ -6,12 +6,14 @@ import { Resvg } from '@resvg/resvg-js'
 import { Mp3Encoder } from '@breezystack/lamejs'
 import sharp from 'sharp'
 import { body, defs, fallFrame, head, jumpFrame, shadow, type Facing } from './figure'
+import { smallestPng } from '../art/png'
 import { BLOCKS, background, blockSide, blockTop, dustFrame, glowFrame, restartButton, ring } from './scenery'
 
 const ROOT = join(process.cwd(), 'public/resource')
 const ASSETS = join(ROOT, 'assets')
 const SCALE = 2
 const written: string[] = []
+const writing: Promise<void>[] = []
 
 function svg(w: number, h: number, inner: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * SCALE}" height="${h * SCALE}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${inner}</svg>`
@@ -21,7 +23,8 @@ function png(rel: string, w: number, h: number, inner: string): void {
   const file = join(ASSETS, rel)
   mkdirSync(dirname(file), { recursive: true })
   const out = new Resvg(svg(w, h, inner), { fitTo: { mode: 'original' } }).render().asPng()
-  writeFileSync(file, out)
+  // the same pixels in the smallest file
+  writing.push(smallestPng(Buffer.from(out)).then((small) => writeFileSync(file, small)))
   written.push(rel)
 }
 
@@ -87,6 +90,7 @@ async function main(): Promise<void> {
   }
   for (const f of FALLS) for (let i = 1; i <= 7; i++) png(`player/People/Fallen/${f.name}/${f.name}${i}.png`, 280, 290, fallFrame(i, f.sign, f.facing, f.slide))
   png('player/CenterEff.png', 220, 135, ring())
+  await Promise.all(writing)
 
   const key = (rel: string): string => {
     const base = rel.split('/').pop() ?? rel

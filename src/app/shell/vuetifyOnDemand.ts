@@ -1,0 +1,62 @@
+import type { App, Plugin } from 'vue'
+import type { Router } from 'vue-router'
+import vuetifyFiles from 'virtual:vuetify-files'
+
+type VuetifyModule = { makeVuetify: () => Plugin }
+
+let started = false
+
+/**
+ * Screens drawn with plain markup open at once; any other opens only once Vuetify, with its theme
+ * stylesheet, is installed. The download starts as the navigation does, beside the screen's own chunk.
+ */
+export function installVuetifyBeforeScreens(
+  app: App,
+  router: Router,
+  plainPaths: readonly string[],
+  load: () => Promise<VuetifyModule> = () => import('../vuetify'),
+): void {
+  let installing: Promise<void> | null = null
+  const install = () => {
+    started = true
+    installing ??= load().then(
+      ({ makeVuetify }) => {
+        app.use(makeVuetify())
+      },
+      (e: unknown) => {
+        // A failed download is tried again by the next screen that needs it.
+        installing = null
+        throw e
+      },
+    )
+    return installing
+  }
+  const needs = (path: string) => !plainPaths.includes(path)
+  router.beforeEach((to) => {
+    // Its failure is reported by the wait below, which fails the navigation.
+    if (needs(to.path)) install().catch(() => undefined)
+  })
+  router.beforeResolve(async (to) => {
+    if (needs(to.path)) await install()
+  })
+}
+
+/** Once the page has loaded and the browser is idle, downloads Vuetify's files without running them. */
+export function prefetchVuetifyWhenIdle(): void {
+  const prefetch = () => {
+    if (started) return
+    for (const file of vuetifyFiles) {
+      const link = document.createElement('link')
+      link.rel = 'prefetch'
+      link.as = file.endsWith('.css') ? 'style' : 'script'
+      link.href = new URL(file, import.meta.url).href
+      document.head.append(link)
+    }
+  }
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(prefetch, { timeout: 3000 })
+    else setTimeout(prefetch, 200)
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}
