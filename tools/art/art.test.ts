@@ -22,6 +22,10 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
+function pixels(file: Buffer) {
+  return sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+}
+
 describe('rendered pictures', () => {
   it.each(pictures.map((p) => [p.file, p] as const))('%s is an image of its slot size', async (file, pic) => {
     const data = readFileSync(join(pub, file))
@@ -34,7 +38,10 @@ describe('rendered pictures', () => {
   it.each(pictures.map((p) => [p.file, p] as const))('%s matches what its source renders', async (file, pic) => {
     const p = pen(new GlyphBook(join(here, 'glyphs.json')))
     const fresh = await encode(pic, rasterise(pic.draw(p), pic.w * (pic.scale ?? 3)))
-    expect(fresh.equals(readFileSync(join(pub, file))), `${file} is stale: run npm run art`).toBe(true)
+    // Pixels, not bytes: another encoder (or a smaller packing) of the same picture still counts as fresh.
+    const [want, got] = await Promise.all([pixels(fresh), pixels(readFileSync(join(pub, file)))])
+    expect(got.info, `${file} has another size or channel count`).toEqual(want.info)
+    expect(got.data.equals(want.data), `${file} is stale: run npm run art`).toBe(true)
   })
 
   it('keeps the whole set small', () => {
