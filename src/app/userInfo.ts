@@ -1,6 +1,6 @@
 import { api, dataObject, type Envelope } from './api'
 import { isRecord, records, text } from './lib/read'
-import { parseDecimal } from './lib/format'
+import { finiteDecimal } from './lib/format'
 
 export type CoinType = 1 | 2 | 3 | 4 | 5
 
@@ -66,6 +66,5 @@ export async function fetchUserInfo(): Promise<UserInfo | null> {
 
 /** ZUN's balance: `num` of the first wallet entry (always ZUN), read as a decimal number, or null. */
 export function zunAmount(info: UserInfo | null): number | null {
-  const n = parseDecimal(info?.wallet[0]?.num)
-  return n !== null && Number.isFinite(n) ? n : null
+  return finiteDecimal(info?.wallet[0]?.num)
 }

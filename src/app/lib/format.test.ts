@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asSent, filterMobile, fixed, parseDecimal, subNum } from './format'
+import { asSent, filterMobile, finiteDecimal, fixed, parseDecimal, subNum } from './format'
 
 describe('fixed', () => {
   it.each([
@@ -68,4 +68,15 @@ describe('filterMobile', () => {
     [null, ''],
     [undefined, ''],
   ])('%j → %j', (v, want) => expect(filterMobile(v)).toBe(want))
+})
+
+describe('finiteDecimal', () => {
+  it.each([
+    ['12.5', 12.5],
+    [3, 3],
+    ['1e999', null],
+    [Infinity, null],
+    ['abc', null],
+    [null, null],
+  ])('%s → %s', (v, want) => expect(finiteDecimal(v)).toBe(want))
 })

@@ -32,6 +32,12 @@ export function parseDecimal(value: unknown): number | null {
   return Number.isNaN(x) ? null : x
 }
 
+/** A decimal number that is finite (no Infinity from "1e999"), or null. */
+export function finiteDecimal(value: unknown): number | null {
+  const n = parseDecimal(value)
+  return n !== null && Number.isFinite(n) ? n : null
+}
+
 /** The two-places cut: a text with a point is cut two characters after it, without rounding. */
 export function subNum(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''

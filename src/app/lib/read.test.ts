@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, list, queryText, records, text } from './read'
+import { isRecord, list, pageRows, queryText, readRows, records, text } from './read'
 
 describe('reply readers', () => {
   it.each([
@@ -26,5 +26,20 @@ describe('reply readers', () => {
     [undefined, ''],
   ])('reads the query value %j as %j', (value, read) => {
     expect(queryText(value)).toBe(read)
+  })
+
+  it('reads each row and leaves out the ones its reader makes nothing of', () => {
+    const read = (r: unknown) => (isRecord(r) && typeof r.n === 'number' ? r.n : null)
+    expect(readRows([{ n: 1 }, null, { n: 0 }, { m: 2 }, 'x'], read)).toEqual([1, 0])
+  })
+
+  it.each([
+    ['a bare list', [1, 2], [1, 2]],
+    ['a page object', { data: [3], total: 1 }, [3]],
+    ['a page object without rows', { data: null }, null],
+    ['nothing', null, null],
+    ['a text', 'x', null],
+  ])('takes the rows of %s', (_n, data, rows) => {
+    expect(pageRows(data)).toEqual(rows)
   })
 })

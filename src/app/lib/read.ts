@@ -27,3 +27,14 @@ export function queryText(value: unknown): string {
   const v = Array.isArray(value) ? value[0] : value
   return typeof v === 'string' ? v : ''
 }
+
+/** Each row through its reader; the rows it makes nothing of (null) are left out. */
+export function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
+  return rows.map((row) => read(row)).filter((r): r is T => r !== null)
+}
+
+/** The rows of a `data` that is a bare list, or the `data` list of a page object; null when neither. */
+export function pageRows(data: unknown): unknown[] | null {
+  if (Array.isArray(data)) return data
+  return isRecord(data) && Array.isArray(data.data) ? data.data : null
+}

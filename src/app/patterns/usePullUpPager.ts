@@ -1,6 +1,6 @@
 import { nextTick, ref, watch, type Ref } from 'vue'
 import { ignoreApiFailure, type Envelope } from '../api'
-import { isRecord, list } from '../lib/read'
+import { isRecord, list, readRows } from '../lib/read'
 
 export interface PagerOptions<Row = unknown> {
   /** Sends the screen's request for one page (its fixed fields beside `page`). */
@@ -85,7 +85,7 @@ export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
     if (!obj) return
     const raw = list(obj.data)
     const read = opts.read
-    const got = read ? raw.map(read).filter((r): r is Row => r !== null) : (raw as Row[])
+    const got = read ? readRows(raw, read) : (raw as Row[])
     if (p === 1 && replace) {
       rows.value = got
       lastPage.value = 1

@@ -1,9 +1,9 @@
 // The hall's buy listings: readers of "/Hall/lists", "/hall/hallsLog", "/hall/hall_num" and the
 // price row, and the quantity checks of a taking and a posting.
 import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
-import { list } from '../../app/lib/read'
+import { asSent, finiteDecimal, fixed, parseDecimal } from '../../app/lib/format'
+import { isRecord, readRows } from '../../app/lib/read'
+import { firstPrice } from '../../wallet/home/market'
 import type { UserInfo } from '../../app/userInfo'
 
 export interface HallListing {
@@ -55,7 +55,7 @@ export function readListing(row: unknown): HallListing | null {
 }
 
 export function readListings(rows: readonly unknown[]): HallListing[] {
-  return rows.map(readListing).filter((l): l is HallListing => l !== null)
+  return readRows(rows, readListing)
 }
 
 /** A row key: the id when there is one, else the position. */
@@ -78,10 +78,7 @@ export function hallHeader(reply: Envelope<unknown>): HallHeader | null {
 
 /** `price` of row 0 of GET "/space/price", as sent; empty when there is no row. */
 export function priceText(reply: Envelope<unknown>): string {
-  const d = reply.data
-  const rows = Array.isArray(d) ? d : isRecord(d) ? list(d.data) : []
-  const row: unknown = rows[0]
-  return isRecord(row) ? asSent(row.price) : ''
+  return asSent(firstPrice(reply)?.price)
 }
 
 /** ZUN's balance (wallet entry 0) with 4 decimals; empty when it is missing or no number. */
@@ -90,10 +87,7 @@ export function availableZun(info: UserInfo | null): string {
   return isRecord(entry) ? fixed(entry.num, 4) : ''
 }
 
-const num = (v: unknown): number | null => {
-  const n = parseDecimal(v)
-  return n !== null && Number.isFinite(n) ? n : null
-}
+const num = finiteDecimal
 
 /** A product shown with n decimals; a factor that is no number shows nothing. */
 export function product(a: unknown, b: unknown, n: number): string {

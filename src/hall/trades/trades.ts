@@ -1,9 +1,8 @@
 // Trades of the hall seen from both sides: the trade reader, the state texts of each view, the
 // payee accounts of `pay_info` and the contact link.
 import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
-import { list } from '../../app/lib/read'
+import { isRecord, list, readRows } from '../../app/lib/read'
 import { numericState } from '../listings/listings'
 
 export type PaymentMethod = 1 | 2 | 3
@@ -50,7 +49,7 @@ export function readTrade(v: unknown): HallTrade | null {
 }
 
 export function readTrades(rows: readonly unknown[]): HallTrade[] {
-  return rows.map(readTrade).filter((t): t is HallTrade => t !== null)
+  return readRows(rows, readTrade)
 }
 
 /** The trade of GET "/Hall/detail"; null when the reply carries none. */

@@ -1,7 +1,7 @@
 // Diamonds and candy: the two balance screens and the two logs are one design each, set by the kind.
 import { api, type Envelope } from '../../app/api'
 import { isRecord } from '../../app/lib/read'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+import { asSent, finiteDecimal, fixed } from '../../app/lib/format'
 import { firstPrice } from '../../wallet/home/market'
 import { CANDY_TIPS, ORE_TIPS } from './tips'
 
@@ -63,15 +63,10 @@ export function readBalance(reply: Envelope<unknown>): RewardBalance | null {
   return isRecord(d) ? { count: d.count, today: d.today, exchange: d.exchange } : null
 }
 
-const finite = (v: unknown): number | null => {
-  const n = parseDecimal(v)
-  return n !== null && Number.isFinite(n) ? n : null
-}
-
 /** The ZUN obtainable, unrounded; null while the balance or a usable rate (above 0) is missing. */
 export function obtainable(b: RewardBalance | null): number | null {
-  const count = finite(b?.count)
-  const rate = finite(b?.exchange)
+  const count = finiteDecimal(b?.count)
+  const rate = finiteDecimal(b?.exchange)
   if (count === null || rate === null || rate <= 0) return null
   const q = count / rate
   return Number.isFinite(q) ? q : null
@@ -90,7 +85,7 @@ export function yuanText(q: number | null, price: number): string {
 
 /** Row 0's `price` of GET "/space/price" read as a decimal number; 0 while there is none. */
 export function zunPrice(reply: Envelope<unknown>): number {
-  return finite(firstPrice(reply)?.price) ?? 0
+  return finiteDecimal(firstPrice(reply)?.price) ?? 0
 }
 
 // A plain decimal as a number field takes it; anything else is no amount.

@@ -2,7 +2,7 @@
 // tolerant of missing `data`, null rows and numbers as text.
 import { api, dataObject, type Envelope } from '../../app/api'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
-import { isRecord, text } from '../../app/lib/read'
+import { isRecord, readRows, text } from '../../app/lib/read'
 import { zunAmount, type UserInfo, type WalletEntry } from '../../app/userInfo'
 import { firstPrice } from '../home/market'
 
@@ -62,7 +62,7 @@ export function depositRow(row: unknown): HistoryRow | null {
 }
 
 export function historyRows(rows: unknown[], read: (row: unknown) => HistoryRow | null): HistoryRow[] {
-  return rows.map(read).filter((r): r is HistoryRow => r !== null)
+  return readRows(rows, read)
 }
 
 /** The older deposit log answers in a shape of its own; its page object is its `data`, as in an envelope. */

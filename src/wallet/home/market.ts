@@ -1,5 +1,5 @@
 import { api, type Envelope } from '../../app/api'
-import { isRecord, records } from '../../app/lib/read'
+import { isRecord, pageRows, records } from '../../app/lib/read'
 import { asSent, fixed, parseDecimal } from '../../app/lib/format'
 
 /** A value of GET "/space/market"'s `data` object; numbers may come as text, or not at all. */
@@ -76,9 +76,7 @@ export function marketStrip(data: unknown): MarketCell[] {
 
 /** Row 0 of the price list: the reply's `data`'s `data` rows (a bare list is taken too). */
 export function firstPrice(reply: Envelope<unknown>): PriceRecord | null {
-  const d = reply.data
-  const rows = Array.isArray(d) ? d : isRecord(d) && Array.isArray(d.data) ? d.data : []
-  const row: unknown = rows[0]
+  const row: unknown = pageRows(reply.data)?.[0]
   return isRecord(row) ? (row as PriceRecord) : null
 }
 

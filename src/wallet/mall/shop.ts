@@ -1,7 +1,7 @@
 // The mall's server paths and their reply readers: every reader takes what came and never throws.
 import { api, isOk, type Envelope } from '../../app/api'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
-import { isRecord, queryText, records, text } from '../../app/lib/read'
+import { asSent, finiteDecimal, fixed } from '../../app/lib/format'
+import { isRecord, queryText, readRows, records, text } from '../../app/lib/read'
 
 export interface GoodsRecord {
   id: string
@@ -59,11 +59,6 @@ export const ORDER_TABS = [
 
 export type OrderType = (typeof ORDER_TABS)[number]['type']
 
-const finite = (v: unknown): number | null => {
-  const n = parseDecimal(v)
-  return n !== null && Number.isFinite(n) ? n : null
-}
-
 /** One goods item, or null when what came is no record. */
 export function goodsRecord(value: unknown): GoodsRecord | null {
   if (!isRecord(value)) return null
@@ -72,18 +67,16 @@ export function goodsRecord(value: unknown): GoodsRecord | null {
     cover: text(value.cover),
     name: text(value.name),
     price: asSent(value.price),
-    priceValue: finite(value.price),
+    priceValue: finiteDecimal(value.price),
     sku: asSent(value.sku),
-    skuValue: finite(value.sku),
+    skuValue: finiteDecimal(value.sku),
     content: value.content,
   }
 }
 
 /** The goods list of GET "/shop/lists": its `data`, entries that are no record left out. */
 export function goodsList(reply: Envelope<unknown>): GoodsRecord[] {
-  return records(reply.data)
-    .map(goodsRecord)
-    .filter((g): g is GoodsRecord => g !== null)
+  return readRows(records(reply.data), goodsRecord)
 }
 
 /** count × price with 4 decimals; "--" while the price is unknown. */
@@ -118,8 +111,8 @@ export function addressLine(a: Pick<ShippingAddress, 'province' | 'city' | 'town
 
 /** `price` ÷ `goods_num`, unrounded; none for a count of 0, a missing count or a missing price. */
 export function unitPrice(price: unknown, goodsNum: unknown): string | null {
-  const p = finite(price)
-  const n = finite(goodsNum)
+  const p = finiteDecimal(price)
+  const n = finiteDecimal(goodsNum)
   if (p === null || n === null || n === 0) return null
   const u = p / n
   return Number.isFinite(u) ? String(u) : null
@@ -149,7 +142,7 @@ export function orderRows(reply: Envelope<unknown>): OrderRow[] | null {
   if (!isOk(reply)) return null
   if (reply.data === null || reply.data === undefined) return []
   if (!Array.isArray(reply.data)) return null
-  return reply.data.map(orderRow).filter((r): r is OrderRow => r !== null)
+  return readRows(reply.data, orderRow)
 }
 
 /** The full order of GET "/shop/order_info"; an empty remark reads as "无". */

@@ -1,7 +1,6 @@
 import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
 import { fixed, parseDecimal } from '../../app/lib/format'
-import { text } from '../../app/lib/read'
+import { isRecord, pageRows, records, text } from '../../app/lib/read'
 
 // Server calls and reply readers of the notice, price-history and news screens. Readers take what
 // came and never throw: rows that are no records are left out, missing fields show empty.
@@ -20,8 +19,7 @@ export interface NoticeRow {
 
 /** The notices of GET "/notice/lists", in the order received. */
 export function noticeRows(reply: Envelope<unknown>): NoticeRow[] {
-  const rows = Array.isArray(reply.data) ? reply.data : []
-  return rows.filter(isRecord).map((r) => ({ content: text(r.content), created: text(r.created) }))
+  return records(reply.data).map((r) => ({ content: text(r.content), created: text(r.created) }))
 }
 
 export interface PriceRow {
@@ -41,8 +39,7 @@ export function priceChange(increase: unknown): string {
  * when the reply holds no list at all, so what is shown stays.
  */
 export function priceRows(reply: Envelope<unknown>): PriceRow[] | null {
-  const d = reply.data
-  const rows = Array.isArray(d) ? d : isRecord(d) && Array.isArray(d.data) ? d.data : null
+  const rows = pageRows(reply.data)
   if (!rows) return null
   return rows.filter(isRecord).map((r) => ({ date: text(r.date), price: text(r.price), change: priceChange(r.increase) }))
 }

@@ -1,8 +1,7 @@
 // Server calls of the circulating and savings screens, with readers that take whatever came.
 import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
-import { queryText } from '../../app/lib/read'
+import { asSent, finiteDecimal, fixed } from '../../app/lib/format'
+import { isRecord, queryText, readRows } from '../../app/lib/read'
 import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
 
 export const END_MESSAGE = '没有更多了！'
@@ -55,7 +54,7 @@ export function savingsRow(row: unknown): LogRow | null {
 }
 
 export function logRows(rows: unknown[], read: (row: unknown) => LogRow | null): LogRow[] {
-  return rows.map(read).filter((r): r is LogRow => r !== null)
+  return readRows(rows, read)
 }
 
 /** The circulating balance as the wallet overview passed it, already formatted. */
@@ -68,6 +67,5 @@ export function flowTotal(query: unknown): string {
  * still on its way; that, or a value that is no number, shows 0.0000.
  */
 export function savingsTotal(query: unknown): string {
-  const n = parseDecimal(queryText(query))
-  return fixed(n !== null && Number.isFinite(n) ? n : 0, 4)
+  return fixed(finiteDecimal(queryText(query)) ?? 0, 4)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailing } from '../../app/patterns/fieldRules'
+import { firstFailing } from './fieldRules'
 import { questionRules } from './questionRules'
 
 const check = (value: unknown) => firstFailing(questionRules, value)

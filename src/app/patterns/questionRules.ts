@@ -1,4 +1,4 @@
-import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
+import { required, rule, type FieldRules } from './fieldRules'
 
 /** Limits of a problem text, in UTF-16 code units (a character beyond the BMP counts 2). */
 export const QUESTION_MIN = 10
