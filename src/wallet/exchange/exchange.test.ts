@@ -170,6 +170,8 @@ describe('"/FlashExchange"', () => {
     expect(dialogButton('确定')).toBeUndefined()
     expect(texts('.reference')).toEqual([])
     expect((wrapper.find('.flash-result input').element as HTMLInputElement).value).toBe('')
+    // the preselected coin is not in the (empty) list: no bare coin number shows
+    expect(texts('.flash-target .v-select__selection').join('')).not.toMatch(/^\d+$/)
   })
 
   it('keeps the dialog and everything typed after a refusal, and sends a second tap nothing meanwhile', async () => {
