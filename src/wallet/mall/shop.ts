@@ -115,7 +115,19 @@ export function unitPrice(price: unknown, goodsNum: unknown): string | null {
   const n = finiteDecimal(goodsNum)
   if (p === null || n === null || n === 0) return null
   const u = p / n
-  return Number.isFinite(u) ? String(u) : null
+  return Number.isFinite(u) ? plainDecimal(u) : null
+}
+
+/** A number's shortest digits written out without an exponent ("1e-7" → "0.0000001"). */
+function plainDecimal(x: number): string {
+  const s = String(x)
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
+  if (!m) return s
+  const [, sign = '', lead = '', rest = '', exp = '0'] = m
+  const digits = lead + rest
+  const point = 1 + Number(exp)
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
+  return sign + digits.padEnd(point, '0')
 }
 
 /** A row of GET "/shop/my_order", or null when it is no record. */
