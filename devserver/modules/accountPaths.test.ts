@@ -4,15 +4,15 @@ import { useStandIn } from '../testing'
 import { SEED } from '../state'
 
 const server = useStandIn()
-const demo = 'demo'
-const fresh = 'fresh'
+const demo = SEED.demo.mobile
+const fresh = SEED.fresh.mobile
 
 // Replies are read loosely: each test names the fields it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any
 
-const call = (who: 'demo' | 'fresh', method: 'GET' | 'POST', url: string, body?: object) =>
-  server.send(server.tokens[who], method, url, body) as Promise<{ status: number; msg: string; data: Loose }>
+const call = (who: string, method: 'GET' | 'POST', url: string, body?: object) =>
+  server.send(server.tokenOf(who), method, url, body) as Promise<{ status: number; msg: string; data: Loose }>
 const control = (url: string, body: object) => server.control(url, body) as Promise<{ ok: boolean }>
 
 describe('certification', () => {

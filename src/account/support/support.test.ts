@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
-import { held, useFakeServer } from '../../../tests/fakeServer'
+import { held, useFakeServer, type SentRequest } from '../../../tests/fakeServer'
 import { toasts } from '../../app/patterns/toast'
 import Question from './screens/Question.vue'
 import { feedbackRows, serviceContact } from './support'
@@ -11,7 +11,7 @@ describe('feedback send', () => {
   let answer: () => void = () => undefined
   beforeEach(() => {
     posts.splice(0)
-    server.replies['/feedback/feed'] = (req) => {
+    server.replies['/feedback/feed'] = (req: SentRequest) => {
       posts.push(JSON.stringify(req.body))
       const reply = held({ status: 0, msg: '反馈成功' })
       answer = reply.release
