@@ -57,7 +57,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   const state = new DevState()
   const ctx = makeContext(app, state)
 
-  // Test controls: reset, forced replies, the request log.
+  // Test controls: reset, forced replies, held replies, the request log.
   app.post('/__test/reset', async () => {
     state.reset()
     return { ok: true }
@@ -65,6 +65,12 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   app.post('/__test/force', async (req) => {
     const b = req.body as { status: number; msg?: string; path?: string }
     state.forced.push({ status: Number(b.status), msg: b.msg ?? '登录已失效，请重新登录', path: b.path })
+    return { ok: true }
+  })
+  // POST /__test/delay {path, ms}: the next request to path waits ms (a reply still on its way).
+  app.post('/__test/delay', async (req) => {
+    const b = (req.body ?? {}) as { path?: unknown; ms?: unknown }
+    if (typeof b.path === 'string' && b.path) state.held.set(b.path, Number(b.ms) || 0)
     return { ok: true }
   })
   app.get('/__test/requests', async () => state.requests)

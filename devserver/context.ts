@@ -45,6 +45,8 @@ export function makeContext(app: FastifyInstance, state: DevState): DevContext {
         const token = req.headers.token as string | undefined
         const input = (method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
         state.requests.push({ method, path, token, body: input ?? null, at: Date.now() })
+        const hold = state.takeHold(path)
+        if (hold > 0) await new Promise((r) => setTimeout(r, hold))
         const forced = state.takeForced(path)
         if (forced) return { status: forced.status, msg: forced.msg, data: null }
         const user = state.userByToken(token)

@@ -36,6 +36,8 @@ export class DevState {
   tokens = new Map<string, number>()
   requests: LoggedRequest[] = []
   forced: ForcedReply[] = []
+  /** Test control: the next request to a path waits this many ms before it is handled. */
+  held = new Map<string, number>()
   private nextId = 1
   private resetters: Array<(s: DevState) => void> = []
 
@@ -54,6 +56,7 @@ export class DevState {
     this.tokens.clear()
     this.requests = []
     this.forced = []
+    this.held.clear()
     this.nextId = 1
     seedUsers(this)
     for (const fn of this.resetters) fn(this)
@@ -104,6 +107,13 @@ export class DevState {
   bag<T>(user: DevUser, key: string, init: () => T): T {
     if (!user.bags.has(key)) user.bags.set(key, init())
     return user.bags.get(key) as T
+  }
+
+  /** The wait set for the next request to this path, once. */
+  takeHold(path: string): number {
+    const ms = this.held.get(path) ?? 0
+    this.held.delete(path)
+    return ms
   }
 
   takeForced(path: string): ForcedReply | undefined {

@@ -143,7 +143,7 @@ describe('flash exchange', () => {
 
     await page.getByRole('button', { name: '兑换' }).click()
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
-    await control({ delayMs: 1200 })
+    await app.hold('/trade/exchange', 1200)
     const ok = dialog(page).getByRole('button', { name: '确定' })
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')

@@ -53,7 +53,7 @@ async function openTrade(num = '20'): Promise<number> {
 
 /** Holds the stand-in's next reply of a path back, so the request stays on its way for a while. */
 async function hold(path: string, ms = 800) {
-  await fetch(app.base + '/__test/hall/delay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ms }) })
+  await app.hold(path, ms)
 }
 
 /** Taps twice while the first request is on its way: the action shows it is busy, and one request goes out. */

@@ -72,6 +72,8 @@ export interface AppHandle {
   open(page: Page, route: string): Promise<void>
   /** The requests the server has seen to a path since the last reset. */
   requests(path?: string): DevServer['state']['requests']
+  /** Holds the server's next reply to a path back ms, so the request stays on its way a while. */
+  hold(path: string, ms: number): Promise<void>
 }
 
 /** Starts the stand-in server with the built app for one test file, and a browser beside it. */
@@ -146,6 +148,10 @@ export function useApp(): AppHandle {
     },
     requests(path) {
       return need().server.state.requests.filter((r) => !path || r.path === path)
+    },
+    async hold(path, ms) {
+      const res = await fetch(base + '/__test/delay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ms }) })
+      if (!res.ok) throw new Error('the stand-in server refused the hold: ' + res.status)
     },
   }
   return handle

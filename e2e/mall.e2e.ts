@@ -21,10 +21,6 @@ function giveAddress(mobile: string = SEED.demo.mobile) {
   shopAddress(app.server.state, user(mobile)).value = { ...SHIP }
 }
 
-async function delayNextWrite(ms: number) {
-  await fetch(app.base + '/__test/shop/delay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms }) })
-}
-
 /** "/Malls", then the goods tile with this name: the goods screen has a screen to go back to. */
 async function openGoods(page: Page, name: string) {
   await app.open(page, '/Malls')
@@ -300,7 +296,7 @@ describe('the goods screen checks and guards', () => {
     giveAddress()
     const page = await app.signedIn()
     await openGoods(page, '便携保温杯 500ml')
-    await delayNextWrite(1000)
+    await app.hold('/shop/order_add', 1000)
     const button = page.locator('.order-btn')
     await button.click()
     await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
@@ -311,7 +307,7 @@ describe('the goods screen checks and guards', () => {
     expect(app.requests('/shop/order_add')).toHaveLength(1)
 
     await pay.locator('.trade-password input').fill(SEED.demo.tradePassword)
-    await delayNextWrite(1000)
+    await app.hold('/shop/order_pay', 1000)
     const ok = pay.locator('.modal-ok')
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
@@ -332,7 +328,7 @@ describe('the goods screen checks and guards', () => {
     const row = page.locator('.order-row')
     await expect.poll(() => row.count()).toBe(1)
     await row.getByRole('button', { name: '取消兑换' }).click()
-    await delayNextWrite(1000)
+    await app.hold('/shop/order_cancel', 1000)
     const ok = dialog(page, 'cancel-dialog').locator('.modal-ok')
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
@@ -342,7 +338,7 @@ describe('the goods screen checks and guards', () => {
 
     await page.locator('.order-tab', { hasText: '待收货' }).click()
     await row.getByRole('button', { name: '确认收货' }).click()
-    await delayNextWrite(1000)
+    await app.hold('/shop/confirm_receipt', 1000)
     const ok2 = dialog(page, 'receipt-dialog').locator('.modal-ok')
     await ok2.click()
     await expect.poll(() => ok2.getAttribute('class')).toContain('v-btn--loading')

@@ -150,7 +150,7 @@ describe('token products', () => {
     await page.locator('.details-name', { hasText: '稳健通证' }).waitFor()
     await page.getByRole('button', { name: '投入' }).click()
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
-    await control({ delayMs: 1200 })
+    await app.hold('/pass/order_buy', 1200)
     const ok = dialog(page).getByRole('button', { name: '确定' })
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')

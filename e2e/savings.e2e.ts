@@ -16,10 +16,6 @@ function balances(): [number, number] {
   return [w[0]!.num, u.bags.get('deposit') as number]
 }
 
-async function control(body: object) {
-  await fetch(app.base + '/__test/savings', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-}
-
 async function move(page: Page, amount: string, password: string) {
   await page.locator('.turnout-number input').fill(amount)
   await page.locator('.turnout-password input').fill(password)
@@ -119,7 +115,7 @@ describe('circulating and savings balances', () => {
     expect(page.url()).toMatch(/#\/FlowTurnout$/)
     expect(balances()).toEqual([1280.5, 0])
 
-    await control({ delayMs: 1200 })
+    await app.hold('/deposit/shift', 1200)
     await page.locator('.turnout-password input').fill('123456')
     const button = page.locator('.turnout-submit')
     await button.click()

@@ -117,7 +117,7 @@ describe('point-to-point transfer', () => {
   })
 
   it('sends a transfer tapped twice only once, busy while it is on its way', async () => {
-    await fetch(app.base + '/__test/transfer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ delayMs: 1200 }) })
+    await app.hold('/trade/transfer', 1200)
     const page = await app.signedIn()
     await app.open(page, '/PointTrade')
     await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()

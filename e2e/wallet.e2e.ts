@@ -9,11 +9,6 @@ const NBSP = '\u00A0'
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor()
 const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 
-async function control(path: string, body: object) {
-  const res = await fetch(app.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.ok).toBe(true)
-}
-
 function user(mobile: string) {
   const u = app.server.state.userByMobile(mobile)
   if (!u) throw new Error('no user ' + mobile)
@@ -216,7 +211,7 @@ describe('withdrawal form', () => {
     await app.open(page, '/Cash/?name=ZUN&address=0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2&total=1280.5&type=1')
     await page.locator('.fee-line', { hasText: '0.5%' }).waitFor()
     await expect.poll(() => app.requests('/user/info').length).toBe(2)
-    await control('/__test/wallet/withdraw-delay', { ms: 1500 })
+    await app.hold('/user/withdraw', 1500)
     await fillCash(page, '20', '123456')
     const button = page.locator('.cash-submit')
     await button.click()

@@ -16,17 +16,31 @@ export interface SentRequest {
   body: unknown
 }
 
+/** A request as it went over the wire: its query string ("?a=1") and its body text. */
+export interface RawRequest {
+  path: string
+  query: string
+  body: string
+}
+
+type Replies = Record<string, FakeReply | ((req: SentRequest) => FakeReply | Promise<FakeReply>)>
+
 /**
  * Screens under test talk to this in place of the server: replies by path (a function gets the
- * request, a promise holds the reply back), every request recorded in order.
+ * request, a promise holds the reply back), every request recorded in order, read and raw.
+ * A path without a reply gets `fallback`. A file that swaps its whole table per test passes
+ * `replies` to have it read at each request.
  */
-export function useFakeServer() {
-  const replies: Record<string, FakeReply | ((req: SentRequest) => FakeReply)> = {}
+export function useFakeServer(opts: { fallback?: FakeReply; replies?: () => Replies } = {}) {
+  const replies: Replies = {}
   const sent: SentRequest[] = []
+  const raw: RawRequest[] = []
+  const fallback = 'fallback' in opts ? opts.fallback : { status: 0, data: null }
 
   beforeEach(() => {
     for (const k of Object.keys(replies)) delete replies[k]
     sent.splice(0)
+    raw.splice(0)
     toasts.splice(0)
     document.body.innerHTML = ''
     vi.stubGlobal('fetch', async (req: Request) => {
@@ -34,10 +48,11 @@ export function useFakeServer() {
       const text = await req.text()
       const r: SentRequest = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null }
       sent.push(r)
-      const given = replies[r.path]
-      const reply = await (typeof given === 'function' ? (given as (q: SentRequest) => FakeReply)(r) : given)
+      raw.push({ path: r.path, query: url.search, body: text })
+      const given = (opts.replies?.() ?? replies)[r.path]
+      const reply = await (typeof given === 'function' ? given(r) : given)
       if (reply === NETWORK) throw new TypeError('Failed to fetch')
-      const body = typeof reply === 'string' ? reply : JSON.stringify(reply ?? { status: 0, data: null })
+      const body = typeof reply === 'string' ? reply : JSON.stringify(reply ?? fallback)
       return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
     })
     setActivePinia(createPinia())
@@ -49,15 +64,20 @@ export function useFakeServer() {
   return {
     replies,
     sent,
+    raw,
     paths: () => sent.map((s) => s.path),
     to: (path: string) => sent.filter((s) => s.path === path),
+    toasts: () => toasts.map((t) => t.text),
+    /** The older name of `toasts`. */
     toastTexts: () => toasts.map((t) => t.text),
   }
 }
 
 /** A reply that arrives only when `release` is called. */
-export function heldReply(reply: FakeReply) {
+export function held<T>(reply: T) {
   let release: () => void = () => undefined
-  const promise = new Promise<FakeReply>((resolve) => (release = () => resolve(reply)))
+  const promise = new Promise<T>((resolve) => (release = () => resolve(reply)))
   return { promise, release: () => release() }
 }
+/** The older name of `held`. */
+export const heldReply = held

@@ -26,3 +26,6 @@ export async function mountWithApp<C extends Component>(
 }
 
 export { flushPromises }
+
+/** The text of every element the selector finds, in document order. */
+export const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../testing'
 import { SEED } from '../state'
 
-let server: DevServer
-let demo = ''
-let fresh = ''
-
-beforeAll(async () => {
-  server = await createDevServer()
-})
-afterAll(() => server.app.close())
-beforeEach(() => {
-  server.state.reset()
-  demo = server.state.issueToken(server.state.userByMobile(SEED.demo.mobile)!)
-  fresh = server.state.issueToken(server.state.userByMobile(SEED.fresh.mobile)!)
-})
+const server = useStandIn()
+const demo = SEED.demo.mobile
+const fresh = SEED.fresh.mobile
 
 // Replies are read loosely: each test names the fields it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any
 
-async function call(token: string, method: 'GET' | 'POST', url: string, body?: object) {
-  const res = await server.app.inject({ method, url, headers: { token, 'content-type': 'application/json' }, payload: body ? JSON.stringify(body) : undefined })
-  return res.json() as { status: number; msg: string; data: Loose }
-}
-const control = (url: string, body: object) => server.app.inject({ method: 'POST', url, payload: body }).then((r) => r.json() as { ok: boolean })
+const call = (who: string, method: 'GET' | 'POST', url: string, body?: object) =>
+  server.send(server.tokenOf(who), method, url, body) as Promise<{ status: number; msg: string; data: Loose }>
+const control = (url: string, body: object) => server.control(url, body) as Promise<{ ok: boolean }>
 
 describe('certification', () => {
   it('waits for review, refuses a second application, and turns auth_status on only when approved', async () => {

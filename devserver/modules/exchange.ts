@@ -24,11 +24,9 @@ const DAY_MS = 86_400_000
 const exchangeLog = (s: DevState, u: DevUser) => s.bag<DevExchange[]>(u, 'exchangeLog', () => [])
 
 let rates: Record<number, number> = { ...REFERENCE_RATES }
-let delayMs = 0
 
 function seed(s: DevState) {
   rates = { ...REFERENCE_RATES }
-  delayMs = 0
   const demo = s.userByMobile(SEED.demo.mobile)
   if (!demo) return
   const log = exchangeLog(s, demo)
@@ -49,11 +47,6 @@ export default function exchangeModule(ctx: DevContext): void {
   ctx.get('/space/exchange', () => ok(Object.fromEntries(Object.entries(rates).map(([type, rate]) => [type, { type: Number(type), rate }]))))
 
   ctx.post('/trade/exchange', async ({ input, user }) => {
-    if (delayMs > 0) {
-      const ms = delayMs
-      delayMs = 0
-      await new Promise((r) => setTimeout(r, ms))
-    }
     if (!user.auth_status) return fail('请先进行实名认证')
     if (user.tradePassword === null) return fail('请先设置交易密码')
     if (typeof input.trade !== 'string' || input.trade !== user.tradePassword) return fail('交易密码错误')
@@ -73,10 +66,9 @@ export default function exchangeModule(ctx: DevContext): void {
 
   ctx.get('/trade/exchangeLog', ({ input, user }) => ok(paged(exchangeLog(state, user), input.page)))
 
-  // Test controls: delay the next exchange's reply; replace the reference prices.
+  // Test control: replace the reference prices.
   ctx.app.post('/__test/exchange', async (req) => {
-    const b = (req.body ?? {}) as { delayMs?: unknown; rates?: Record<number, number> }
-    delayMs = Number(b.delayMs) || 0
+    const b = (req.body ?? {}) as { rates?: Record<number, number> }
     if (b.rates) rates = { ...b.rates }
     return { ok: true }
   })

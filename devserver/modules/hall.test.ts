@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { SEED } from '../state'
 import { market } from './hall'
 import { wallet } from './wallet'
 
-let server: DevServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDevServer()
-})
-afterAll(() => server.app.close())
-beforeEach(() => {
-  server.state.reset()
-  for (const m of [SEED.demo.mobile, SEED.peer.mobile]) tokens[m] = server.state.issueToken(server.state.userByMobile(m)!)
-})
+const server = useStandIn()
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply shapes are read loosely here
 type Reply = { status: number; msg: string; data: any }
 
-async function call(who: string, method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}): Promise<Reply> {
-  const res = await server.app.inject(
-    method === 'GET'
-      ? { method, url, query: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])), headers: { token: tokens[who]! } }
-      : { method, url, payload: body, headers: { token: tokens[who]! } },
-  )
-  return res.json() as Reply
-}
+const call = (who: string, method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}) => server.send(server.tokenOf(who), method, url, body) as Promise<Reply>
 
 const BUYER = SEED.demo.mobile
 const SELLER = SEED.peer.mobile

@@ -64,8 +64,6 @@ export interface Market {
   cancels: Map<number, number[]>
   /** Trades done before the stand-in's history began, per poster. */
   pastVolume: Map<number, number>
-  /** Test control: paths whose next reply waits this many ms. */
-  delays: Map<string, number>
   nextId: { listing: number; trade: number; appeal: number }
 }
 
@@ -78,7 +76,7 @@ export function market(state: DevState): Market {
 }
 
 function emptyMarket(): Market {
-  return { listings: [], trades: [], appeals: [], cancels: new Map(), pastVolume: new Map(), delays: new Map(), nextId: { listing: 1, trade: 1, appeal: 1 } }
+  return { listings: [], trades: [], appeals: [], cancels: new Map(), pastVolume: new Map(), nextId: { listing: 1, trade: 1, appeal: 1 } }
 }
 
 const round8 = (n: number) => Math.round(n * 1e8) / 1e8
@@ -236,31 +234,22 @@ function seed(s: DevState) {
   })
 }
 
-async function delayed(m: Market, path: string) {
-  const ms = m.delays.get(path)
-  if (!ms) return
-  m.delays.delete(path)
-  await new Promise((r) => setTimeout(r, ms))
-}
-
 export default function hallModule(ctx: DevContext): void {
   const { state } = ctx
   state.onReset(seed)
   const m = () => market(state)
 
-  /** A write that may be held back by a test, then sees the market after the overdue sweep. */
+  /** A write that sees the market after the overdue sweep. */
   function write(path: string, handler: (call: { input: Record<string, unknown>; user: DevUser }, mk: Market) => Envelope) {
-    ctx.post(path, async ({ input, user }) => {
+    ctx.post(path, ({ input, user }) => {
       const mk = m()
-      await delayed(mk, path)
       sweep(state, mk)
       return handler({ input, user }, mk)
     })
   }
 
-  ctx.get('/Hall/lists', async ({ input }) => {
+  ctx.get('/Hall/lists', ({ input }) => {
     const mk = m()
-    await delayed(mk, '/Hall/lists')
     sweep(state, mk)
     if (String(input.type) !== '2' || String(input.coins_type) !== '1') return ok({ surplus_sum: 0, selling_fee: SELLING_FEE, lists: paged([], 1) })
     const open = mk.listings.filter((l) => (l.status === 0 || l.status === 1) && l.surplus > 0).sort((a, b) => b.at - a.at || b.id - a.id)
@@ -419,12 +408,7 @@ export default function hallModule(ctx: DevContext): void {
     return ok({ data: rows, last_page: 1 })
   })
 
-  // Test controls: hold the next reply of a path back (a request still on its way); age a trade.
-  ctx.app.post('/__test/hall/delay', async (req) => {
-    const b = (req.body ?? {}) as { path?: string; ms?: number }
-    if (b.path) m().delays.set(b.path, Number(b.ms) || 0)
-    return { ok: true }
-  })
+  // Test control: age a trade.
   ctx.app.post('/__test/hall/age', async (req) => {
     const b = (req.body ?? {}) as { id?: number; ms?: number }
     const t = m().trades.find((x) => x.id === Number(b.id))

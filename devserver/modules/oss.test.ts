@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../testing'
 import { objectName, objectUrl, parseOssCredentials, signPut, type OssCredentials } from '../../src/app/upload/uploadImage'
 import { CREDENTIAL_TTL_MS } from './oss'
 
-let server: DevServer
-let base = ''
-
-beforeAll(async () => {
-  server = await createDevServer()
-  await server.app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-})
-afterAll(() => server.app.close())
+const server = useStandIn({ listen: true })
 
 async function credentials(mobile = '13800138000'): Promise<OssCredentials> {
   const user = server.state.userByMobile(mobile)!
-  const res = await fetch(base + '/space/oss', { headers: { token: server.state.issueToken(user) } })
+  const res = await fetch(server.base + '/space/oss', { headers: { token: server.state.issueToken(user) } })
   const creds = parseOssCredentials(((await res.json()) as { data: unknown }).data)
   if (!creds) throw new Error('no credentials')
   return creds

@@ -57,7 +57,6 @@ const OFFERS: Omit<DevProduct, 'cover'>[] = [
 
 let catalogue: DevProduct[] = []
 let clockOffsetMs = 0
-let delayMs = 0
 
 const now = () => Date.now() + clockOffsetMs
 const day = (at: number) => stamp(at).slice(0, 10)
@@ -85,7 +84,6 @@ function settle(s: DevState, u: DevUser) {
 
 function seed(s: DevState) {
   clockOffsetMs = 0
-  delayMs = 0
   catalogue = OFFERS.map((o) => ({ ...o, cover: 'static/images/wallet-ZUN.png' }))
   const demo = s.userByMobile(SEED.demo.mobile)
   const peer = s.userByMobile(SEED.peer.mobile)
@@ -176,11 +174,6 @@ export default function productsModule(ctx: DevContext): void {
   })
 
   ctx.post('/pass/order_buy', async ({ input, user }) => {
-    if (delayMs > 0) {
-      const ms = delayMs
-      delayMs = 0
-      await new Promise((r) => setTimeout(r, ms))
-    }
     const p = catalogue.find((c) => String(c.id) === String(input.cert_id))
     if (!p) return fail('通证不存在')
     if (!user.auth_status) return fail('请先进行实名认证')
@@ -201,11 +194,10 @@ export default function productsModule(ctx: DevContext): void {
     return ok(null, '购买成功')
   })
 
-  // Test controls: move the server's clock on by whole days; delay the next purchase's reply.
+  // Test control: move the server's clock on by whole days.
   ctx.app.post('/__test/products', async (req) => {
-    const b = (req.body ?? {}) as { days?: unknown; delayMs?: unknown }
+    const b = (req.body ?? {}) as { days?: unknown }
     clockOffsetMs += (Number(b.days) || 0) * DAY_MS
-    delayMs = Number(b.delayMs) || 0
     return { ok: true }
   })
 }

@@ -1,30 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { SEED } from '../state'
+import { useStandIn } from '../testing'
 import { wallet } from './wallet'
 import { signInCandy } from './lobby'
 
-let server: DevServer
-const tokens: Record<'demo' | 'peer' | 'fresh', string> = { demo: '', peer: '', fresh: '' }
-
-beforeAll(async () => {
-  server = await createDevServer()
-})
-afterAll(() => server.app.close())
-beforeEach(() => {
-  server.state.reset()
-  for (const k of ['demo', 'peer', 'fresh'] as const) tokens[k] = server.state.issueToken(server.state.userByMobile(SEED[k].mobile)!)
-})
+const server = useStandIn()
+const { tokens } = server
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any
-async function call(who: keyof typeof tokens, method: 'GET' | 'POST', url: string, body?: object) {
-  if (method === 'GET' && body) url += '?' + new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))
-  if (method === 'GET') body = undefined
-  const res = await server.app.inject({ method, url, headers: { token: tokens[who], 'content-type': 'application/json' }, payload: body ? JSON.stringify(body) : undefined })
-  return res.json() as { status: number; msg: string; data: Loose }
-}
+const call = (who: keyof typeof tokens, method: 'GET' | 'POST', url: string, body?: object) =>
+  server.send(tokens[who], method, url, body) as Promise<{ status: number; msg: string; data: Loose }>
 const info = async (who: keyof typeof tokens) => (await call(who, 'GET', '/user/info')).data
 const zun = (mobile: string) => wallet(server.state, server.state.userByMobile(mobile)!)[0]!.num
 

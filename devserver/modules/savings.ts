@@ -55,10 +55,7 @@ export function wholeAmount(v: unknown): number | null {
   return /^[1-9]\d{0,11}$/.test(text) ? Number(text) : null
 }
 
-let delayMs = 0
-
 function seed(s: DevState) {
-  delayMs = 0
   const demo = s.userByMobile(SEED.demo.mobile)
   if (!demo) return
   // A history that leaves the balances as seeded: savings moved in and out again, income and spending.
@@ -84,11 +81,6 @@ export default function savingsModule(ctx: DevContext): void {
   state.onReset(seed)
 
   ctx.post('/deposit/shift', async ({ input, user }) => {
-    if (delayMs > 0) {
-      const ms = delayMs
-      delayMs = 0
-      await new Promise((r) => setTimeout(r, ms))
-    }
     const type = String(input.type)
     if (type !== '1' && type !== '2') return fail('类型错误')
     if (user.tradePassword === null) return fail('请先设置交易密码')
@@ -117,10 +109,4 @@ export default function savingsModule(ctx: DevContext): void {
   })
 
   ctx.get('/deposit/log', ({ input, user }) => ok(paged(savingsLog(state, user), input.page)))
-
-  // Test control: the next move replies only after this many ms (a reply still on its way).
-  ctx.app.post('/__test/savings', async (req) => {
-    delayMs = Number((req.body as { delayMs?: unknown } | null)?.delayMs) || 0
-    return { ok: true }
-  })
 }

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { SEED } from '../state'
 import { REFERENCE_RATES } from './exchange'
 
-let server: DevServer
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  server = await createDevServer()
-})
-afterAll(() => server.app.close())
-beforeEach(() => {
-  server.state.reset()
-  for (const m of [SEED.demo.mobile, SEED.peer.mobile, SEED.fresh.mobile]) tokens[m] = server.state.issueToken(server.state.userByMobile(m)!)
-})
+const server = useStandIn()
 
 interface Reply {
   status: number
@@ -22,22 +12,15 @@ interface Reply {
   data: any // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-async function call(method: 'GET' | 'POST', url: string, input: Record<string, unknown> = {}, mobile: string = SEED.demo.mobile): Promise<Reply> {
-  const res = await server.app.inject({
-    method,
-    url,
-    headers: { token: tokens[mobile] },
-    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])) } : { payload: input }),
-  })
-  return res.json() as Reply
-}
+const call = (method: 'GET' | 'POST', url: string, input: Record<string, unknown> = {}, mobile: string = SEED.demo.mobile) =>
+  server.send(server.tokenOf(mobile), method, url, input) as Promise<Reply>
 
 const info = async (mobile: string = SEED.demo.mobile) => (await call('GET', '/user/info', {}, mobile)).data as { deposit: number; wallet: Array<{ num: number }> }
 const balances = async () => {
   const i = await info()
   return [i.wallet[0]!.num, i.deposit]
 }
-const control = (path: string, body: object) => server.app.inject({ method: 'POST', url: path, payload: body })
+const control = (path: string, body: object) => server.control(path, body)
 
 describe('savings moves', () => {
   it('moves 100 into savings and back, both balances, the user record and both logs', async () => {

@@ -1,30 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { SEED } from '../state'
 import { shopAddress, shopOrders } from './shop'
 import { wallet } from './wallet'
 
-let server: DevServer
-let token = ''
+const server = useStandIn()
 const SHIP = { name: '王芳', mobile: '13812345678', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路90号' }
-
-beforeAll(async () => {
-  server = await createDevServer()
-})
-afterAll(() => server.app.close())
-beforeEach(() => {
-  server.state.reset()
-  token = server.state.issueToken(demo())
-})
 
 const demo = () => server.state.userByMobile(SEED.demo.mobile)!
 const zun = () => wallet(server.state, demo())[0]!.num
 
-async function call(method: 'GET' | 'POST', url: string, payload?: object) {
-  const res = await server.app.inject({ method, url, headers: { token }, ...(payload ? { payload } : {}) })
-  return res.json() as { status: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const call = (method: 'GET' | 'POST', url: string, payload?: object) => server.send(server.tokens.demo, method, url, payload) as Promise<{ status: number; msg: string; data: any }>
 const stock = async (id: number) => (await call('GET', `/shop/info?id=${id}`)).data.sku as number
 
 describe('stand-in mall', () => {

@@ -101,8 +101,6 @@ function seedGoods(): DevGoods[] {
 
 let goods: DevGoods[] = []
 let nextOrderId = 1
-/** Test control: the next mall write answers only after this many ms (a request still on its way). */
-let writeDelayMs = 0
 
 export const shopAddress = (s: DevState, u: DevUser) => s.bag<{ value: DevAddress | null }>(u, 'shopAddress', () => ({ value: null }))
 /** The user's orders, newest first. */
@@ -131,7 +129,6 @@ function addOrder(s: DevState, u: DevUser, g: DevGoods, num: number, remark: str
 function seed(s: DevState) {
   goods = seedGoods()
   nextOrderId = 1
-  writeDelayMs = 0
   // The second account has shopped before: an address and one order in each state.
   const peer = s.userByMobile(SEED.peer.mobile)
   if (!peer) return
@@ -160,13 +157,6 @@ function goodsRow(g: DevGoods, origin: string) {
 function ownOrder(s: DevState, u: DevUser, orderNo: unknown): DevOrder | undefined {
   const no = str(orderNo)
   return no ? shopOrders(s, u).find((o) => o.order_no === no) : undefined
-}
-
-async function held(): Promise<void> {
-  if (writeDelayMs <= 0) return
-  const ms = writeDelayMs
-  writeDelayMs = 0
-  await new Promise((r) => setTimeout(r, ms))
 }
 
 export default function shopModule(ctx: DevContext): void {
@@ -206,7 +196,6 @@ export default function shopModule(ctx: DevContext): void {
   })
 
   ctx.post('/shop/order_add', async ({ input, user }) => {
-    await held()
     if (!user.auth_status) return fail('请先进行实名认证')
     const ship = shopAddress(state, user).value
     if (!ship) return fail('请先添加收货地址')
@@ -223,7 +212,6 @@ export default function shopModule(ctx: DevContext): void {
   })
 
   ctx.post('/shop/order_pay', async ({ input, user }) => {
-    await held()
     const order = ownOrder(state, user, input.order_no)
     if (!order) return fail('订单不存在')
     if (order.state !== 1) return fail('订单状态已变更')
@@ -239,7 +227,6 @@ export default function shopModule(ctx: DevContext): void {
   })
 
   ctx.get('/shop/order_cancel', async ({ input, user }) => {
-    await held()
     const order = ownOrder(state, user, input.order_no)
     if (!order) return fail('订单不存在')
     if (order.state !== 1) return fail('只能取消待付款的订单')
@@ -250,7 +237,6 @@ export default function shopModule(ctx: DevContext): void {
   })
 
   ctx.get('/shop/confirm_receipt', async ({ input, user }) => {
-    await held()
     const order = ownOrder(state, user, input.order_no)
     if (!order) return fail('订单不存在')
     if (order.state !== 2) return fail('订单状态已变更')
@@ -301,12 +287,6 @@ export default function shopModule(ctx: DevContext): void {
     const svg = m ? drawGoods(m[1]!, Number(m[2])) : null
     if (!svg) return reply.code(404).type('text/plain').send('not found')
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg)
-  })
-
-  // POST /__test/shop/delay {ms}: the next mall write answers only after ms.
-  ctx.app.post('/__test/shop/delay', async (req) => {
-    writeDelayMs = Number((req.body as { ms?: unknown } | null)?.ms) || 0
-    return { ok: true }
   })
 }
 

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { encryptSmsRequest } from '../../src/account/sms/requestSmsCode'
 import { settings } from '../../src/app/settings'
 import { keyMatches } from './sms'
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer()
-})
-afterAll(() => server.app.close())
+const server = useStandIn()
 
 async function send(data: string) {
   const res = await server.app.inject({ method: 'POST', url: '/space/sendMns', payload: { data } })

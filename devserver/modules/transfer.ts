@@ -29,10 +29,7 @@ function ownerOf(s: DevState, address: string): DevUser | undefined {
   return undefined
 }
 
-let delayMs = 0
-
 function seed(s: DevState) {
-  delayMs = 0
   const demo = s.userByMobile(SEED.demo.mobile)
   const peer = s.userByMobile(SEED.peer.mobile)
   if (!demo || !peer) return
@@ -49,11 +46,6 @@ export default function transferModule(ctx: DevContext): void {
   state.onReset(seed)
 
   ctx.post('/trade/transfer', async ({ input, user }) => {
-    if (delayMs > 0) {
-      const ms = delayMs
-      delayMs = 0
-      await new Promise((r) => setTimeout(r, ms))
-    }
     if (!user.auth_status) return fail('请先进行实名认证')
     if (user.tradePassword === null) return fail('请先设置交易密码')
     if (String(input.type) !== '1') return fail('币种错误')
@@ -78,11 +70,4 @@ export default function transferModule(ctx: DevContext): void {
   })
 
   ctx.post('/trade/log', ({ input, user }) => ok(paged(transferLog(state, user), input.page, 10)))
-
-  // Test control: the next transfer replies only after this many ms (a reply still on its way).
-  ctx.app.post('/__test/transfer', async (req) => {
-    const b = (req.body ?? {}) as { delayMs?: number }
-    delayMs = Number(b.delayMs) || 0
-    return { ok: true }
-  })
 }

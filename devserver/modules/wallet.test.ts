@@ -1,31 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { SEED } from '../state'
 import { wallet, withdrawals } from './wallet'
 
-let server: DevServer
-let token = ''
+const server = useStandIn()
 const ADDRESS = '0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2'
 
-beforeAll(async () => {
-  server = await createDevServer()
-})
-afterAll(() => server.app.close())
-beforeEach(() => {
-  server.state.reset()
-  token = server.state.issueToken(server.state.userByMobile(SEED.demo.mobile)!)
-})
-
-async function withdraw(body: Record<string, unknown>) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/user/withdraw',
-    headers: { token },
-    payload: { address: ADDRESS, trade: '123456', type: '1', ...body },
-  })
-  return res.json() as { status: number; msg: string }
-}
+const withdraw = (body: Record<string, unknown>) =>
+  server.send(server.tokens.demo, 'POST', '/user/withdraw', { address: ADDRESS, trade: '123456', type: '1', ...body }) as Promise<{ status: number; msg: string }>
 
 const demo = () => server.state.userByMobile(SEED.demo.mobile)!
 const zun = () => wallet(server.state, demo())[0]!.num
@@ -61,9 +44,9 @@ describe('stand-in withdrawal', () => {
   })
 
   it('pages the withdrawal log and the older deposit log', async () => {
-    const get = await server.app.inject({ method: 'GET', url: '/user/withdrawLog?type=1&page=2', headers: { token } })
+    const get = await server.app.inject({ method: 'GET', url: '/user/withdrawLog?type=1&page=2', headers: { token: server.tokens.demo } })
     expect(get.json()).toMatchObject({ status: 0, data: { last_page: 2, total: 13 } })
-    const post = await server.app.inject({ method: 'POST', url: '/api/regular/money_log', headers: { token }, payload: { type: 1, page: 1 } })
+    const post = await server.app.inject({ method: 'POST', url: '/api/regular/money_log', headers: { token: server.tokens.demo }, payload: { type: 1, page: 1 } })
     const body = post.json() as { code: number; status?: unknown; data: { data: unknown[]; last_page: number } }
     expect(body.status).toBeUndefined()
     expect([body.code, body.data.data.length, body.data.last_page]).toEqual([200, 10, 2])

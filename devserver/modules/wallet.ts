@@ -50,11 +50,7 @@ function coinType(v: unknown): number | null {
   return Number.isInteger(t) && LIMITS[t] ? t : null
 }
 
-/** Test control: the next withdrawal replies only after this many ms (a reply still on its way). */
-let withdrawDelayMs = 0
-
 function seed(s: DevState) {
-  withdrawDelayMs = 0
   const demo = s.userByMobile(SEED.demo.mobile)
   if (!demo) return
   addresses(s, demo)[1] = '0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2'
@@ -97,11 +93,6 @@ export default function walletModule(ctx: DevContext): void {
   })
 
   ctx.post('/user/withdraw', async ({ input, user }) => {
-    if (withdrawDelayMs > 0) {
-      const ms = withdrawDelayMs
-      withdrawDelayMs = 0
-      await new Promise((r) => setTimeout(r, ms))
-    }
     if (!user.auth_status) return fail('请先进行实名认证')
     if (user.tradePassword === null) return fail('请先设置交易密码')
     const type = coinType(input.type)
@@ -149,10 +140,5 @@ export default function walletModule(ctx: DevContext): void {
   ctx.post('/api/info/moneyadress', ({ user }) => {
     const eth = wallet(state, user).find((e) => Number(e.type) === 2)
     return { code: 200, message: 'success', address: eth?.address ?? '' }
-  })
-
-  ctx.app.post('/__test/wallet/withdraw-delay', async (req) => {
-    withdrawDelayMs = Number((req.body as { ms?: unknown } | null)?.ms) || 0
-    return { ok: true }
   })
 }

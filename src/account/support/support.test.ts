@@ -1,23 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
+import { held, useFakeServer, type SentRequest } from '../../../tests/fakeServer'
 import { toasts } from '../../app/patterns/toast'
 import Question from './screens/Question.vue'
 import { feedbackRows, serviceContact } from './support'
 
 describe('feedback send', () => {
+  const server = useFakeServer()
   const posts: string[] = []
   let answer: () => void = () => undefined
   beforeEach(() => {
     posts.splice(0)
-    toasts.splice(0)
-    document.body.innerHTML = ''
-    vi.stubGlobal('fetch', async (req: Request) => {
-      posts.push(await req.text())
-      await new Promise<void>((r) => (answer = r))
-      return new Response(JSON.stringify({ status: 0, msg: '反馈成功' }))
-    })
+    server.replies['/feedback/feed'] = (req: SentRequest) => {
+      posts.push(JSON.stringify(req.body))
+      const reply = held({ status: 0, msg: '反馈成功' })
+      answer = reply.release
+      return reply.promise
+    }
   })
-  afterEach(() => vi.unstubAllGlobals())
 
   it('sends a report once for a double tap while it is on its way, and keeps the text', async () => {
     await mountWithApp(Question, { path: '/Question', routes: ['/Question', '/QuestionList'] })

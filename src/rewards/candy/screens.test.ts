@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { makeVuetify } from '../../app/vuetify'
-import { flushPromises, mountWithApp } from '../../../tests/mount'
-import { fakeServer, held, NETWORK, texts } from '../testing'
+import { flushPromises, mountWithApp, texts } from '../../../tests/mount'
+import { held, NETWORK, useFakeServer } from '../../../tests/fakeServer'
 import Candy from './screens/Candy.vue'
 import Ore from './screens/Ore.vue'
 import CandyLog from './screens/CandyLog.vue'
 
-let server: ReturnType<typeof fakeServer>
-beforeEach(() => {
-  server = fakeServer()
-})
-afterEach(() => vi.unstubAllGlobals())
+const server = useFakeServer()
 
 const CERTIFIED = { status: 0, data: { id: 1, auth_status: true } }
 const PRICE = { status: 0, data: { data: [{ price: '0.5' }] } }

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountWithApp } from '../../../tests/mount'
-import { fakeServer, held, NETWORK, texts } from '../testing'
+import { flushPromises, mountWithApp, texts } from '../../../tests/mount'
+import { held, NETWORK, useFakeServer } from '../../../tests/fakeServer'
 import { daysLeft, latestScore, mayPlay, passOffer, signInMessage } from './lobby'
 import JumpIndex from './screens/JumpIndex.vue'
 
-let server: ReturnType<typeof fakeServer>
+const server = useFakeServer()
 let play: ReturnType<typeof vi.fn<(el: HTMLMediaElement) => Promise<void>>>
 let pause: ReturnType<typeof vi.fn<(el: HTMLMediaElement) => void>>
 beforeEach(() => {
-  server = fakeServer()
   play = vi.fn((_el: HTMLMediaElement) => Promise.resolve())
   pause = vi.fn((_el: HTMLMediaElement) => undefined)
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
@@ -18,10 +17,7 @@ beforeEach(() => {
     pause(this)
   })
 })
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const user = (extra: Record<string, unknown> = {}) => ({ status: 0, data: { id: 1, deposit_level: '一级算力', auth_status: true, token: 0, ...extra } })
 const OFFER = { status: 0, data: [{ value: 30 }, { value: 100 }] }

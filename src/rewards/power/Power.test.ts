@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountWithApp } from '../../../tests/mount'
-import { fakeServer, held, NETWORK, texts } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mountWithApp, texts } from '../../../tests/mount'
+import { held, NETWORK, useFakeServer } from '../../../tests/fakeServer'
 import Power from './screens/Power.vue'
 
-let server: ReturnType<typeof fakeServer>
-beforeEach(() => {
-  server = fakeServer()
-})
-afterEach(() => vi.unstubAllGlobals())
+const server = useFakeServer()
 
 const lines = () => texts('.power-lines p')
 

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Router } from 'vue-router'
-import { configureApi, installApiHooks } from '../../app/api'
-import { useAppStore } from '../../app/store'
+import { describe, expect, it, vi } from 'vitest'
 import { toasts } from '../../app/patterns/toast'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
+import { createPinia } from 'pinia'
+import { useFakeServer } from '../../../tests/fakeServer'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -13,26 +11,9 @@ import Property from './screens/Property.vue'
 import Cash from './screens/Cash.vue'
 import Address from './screens/Address.vue'
 
-// Replies by path; a value that is no object is sent as a raw (non-JSON) body.
-let replies: Record<string, unknown>
-const sent: Array<{ path: string; body: string }> = []
-
-beforeEach(() => {
-  toasts.splice(0)
-  sent.splice(0)
-  document.body.innerHTML = ''
-  vi.stubGlobal('fetch', async (req: Request) => {
-    const path = new URL(req.url, 'http://x').pathname
-    sent.push({ path, body: await req.text() })
-    const r = replies[path]
-    const body = typeof r === 'string' ? r : JSON.stringify(r ?? {})
-    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
-  })
-  setActivePinia(createPinia())
-  configureApi()
-  installApiHooks({ router: { push: () => Promise.resolve() } as unknown as Router, store: useAppStore() })
-})
-afterEach(() => vi.unstubAllGlobals())
+// Each test swaps the whole reply table; bodies are read as they went over the wire.
+let replies: Record<string, unknown> = {}
+const { raw: sent } = useFakeServer({ replies: () => replies })
 
 const text = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)
 

@@ -1,40 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Router } from 'vue-router'
-import { configureApi, installApiHooks } from '../../app/api'
-import { useAppStore } from '../../app/store'
+import { describe, expect, it } from 'vitest'
 import { toasts } from '../../app/patterns/toast'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
+import { NETWORK, useFakeServer, type FakeReply } from '../../../tests/fakeServer'
 import Malls from './screens/Malls.vue'
 import GoodsDetails from './screens/GoodsDetails.vue'
 import MyAddress from './screens/MyAddress.vue'
 import MyOrder from './screens/MyOrder.vue'
 import MyOrderDetails from './screens/MyOrderDetails.vue'
 
-// Replies by path: an object is sent as JSON, a text as a raw body, OFFLINE fails the transport,
-// and a function answers when the test says so.
-const OFFLINE = Symbol('offline')
-type Reply = unknown
-let replies: Record<string, Reply>
-const sent: Array<{ path: string; query: string; body: string }> = []
-
-beforeEach(() => {
-  toasts.splice(0)
-  sent.splice(0)
-  document.body.innerHTML = ''
-  vi.stubGlobal('fetch', async (req: Request) => {
-    const url = new URL(req.url, 'http://x')
-    sent.push({ path: url.pathname, query: url.search, body: await req.text() })
-    let r = replies[url.pathname]
-    if (typeof r === 'function') r = await (r as () => Promise<unknown>)()
-    if (r === OFFLINE) throw new TypeError('Failed to fetch')
-    return new Response(typeof r === 'string' ? r : JSON.stringify(r ?? {}), { status: 200 })
-  })
-  setActivePinia(createPinia())
-  configureApi()
-  installApiHooks({ router: { push: () => Promise.resolve() } as unknown as Router, store: useAppStore() })
-})
-afterEach(() => vi.unstubAllGlobals())
+// Each test swaps the whole reply table; requests are read as they went over the wire.
+const OFFLINE = NETWORK
+let replies: Record<string, FakeReply> = {}
+const { raw: sent } = useFakeServer({ replies: () => replies })
 
 const texts = (sel: string) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent)
 const shown = (sel: string) => document.querySelector(sel)?.textContent ?? null
