@@ -58,6 +58,20 @@ describe('the game lobby', () => {
     await page.waitForURL(/#\/Index$/)
   })
 
+  it('goes one screen back on the back key also while the purchase dialog is open', async () => {
+    const page = await app.signedIn()
+    await app.open(page, '/Index')
+    await page.locator('a.banner').click()
+    await page.waitForURL(/#\/JumpIndex$/)
+    await page.locator('.lobby-level', { hasText: /\S/ }).waitFor()
+    await page.locator('.pass-buy').click()
+    await page.locator('.buy-line').waitFor()
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await page.waitForURL(/#\/Index$/)
+    await page.locator('.buy-line').waitFor({ state: 'detached' })
+    expect(page.url()).toMatch(/#\/Index$/)
+  })
+
   it('shows the latest score the server keeps, and leads to the invitation from both links', async () => {
     const page = await app.signedIn()
     await app.open(page, '/Index')
