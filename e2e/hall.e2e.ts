@@ -251,6 +251,8 @@ describe('the whole road of a trade between two phones', () => {
     expect(await seller.locator('.proof-label').textContent()).toBe('请提供相关问题的照片或截图')
     expect(await seller.locator('.proof-picture').getAttribute('src')).toBe('static/images/qrcode-bg2.png')
     expect(await seller.locator('.proof-picture').evaluate((e) => [e.clientWidth, e.clientHeight])).toEqual([140, 140])
+    // both buttons are 80 % of the screen's width
+    expect(await seller.locator('.appeal-submit, .appeal-mine').evaluateAll((es) => es.map((e) => e.getBoundingClientRect().width))).toEqual([300, 300])
 
     await seller.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => messageText(seller, '.appeal-text')).toBe('内容不能为空')
