@@ -245,6 +245,7 @@ describe('the whole road of a trade between two phones', () => {
     const seller = await app.signedIn(SELLER)
     await app.open(seller, `/DealOrderDetails?id=${id}`)
     expect(await seller.locator('.trade-bar .bar-control').allTextContents()).toEqual(['联系买家', '申诉'])
+    expect(await seller.locator('.trade-bar .bar-control').evaluateAll((es) => es.map((e) => e.getBoundingClientRect().width))).toEqual([187.5, 187.5])
     expect(await seller.locator('.bar-contact').getAttribute('href')).toBe('tel:' + BUYER)
     await seller.locator('.bar-appeal').click()
     await seller.waitForURL(new RegExp(`#/Appeal\\?id=${id}$`))
