@@ -245,12 +245,15 @@ describe('the whole road of a trade between two phones', () => {
     const seller = await app.signedIn(SELLER)
     await app.open(seller, `/DealOrderDetails?id=${id}`)
     expect(await seller.locator('.trade-bar .bar-control').allTextContents()).toEqual(['联系买家', '申诉'])
+    expect(await seller.locator('.trade-bar .bar-control').evaluateAll((es) => es.map((e) => e.getBoundingClientRect().width))).toEqual([187.5, 187.5])
     expect(await seller.locator('.bar-contact').getAttribute('href')).toBe('tel:' + BUYER)
     await seller.locator('.bar-appeal').click()
     await seller.waitForURL(new RegExp(`#/Appeal\\?id=${id}$`))
     expect(await seller.locator('.proof-label').textContent()).toBe('请提供相关问题的照片或截图')
     expect(await seller.locator('.proof-picture').getAttribute('src')).toBe('static/images/qrcode-bg2.png')
     expect(await seller.locator('.proof-picture').evaluate((e) => [e.clientWidth, e.clientHeight])).toEqual([140, 140])
+    // both buttons are 80 % of the screen's width
+    expect(await seller.locator('.appeal-submit, .appeal-mine').evaluateAll((es) => es.map((e) => e.getBoundingClientRect().width))).toEqual([300, 300])
 
     await seller.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => messageText(seller, '.appeal-text')).toBe('内容不能为空')
