@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import { toastWith, useApp } from './harness'
 
 const app = useApp()
 
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor()
 
 async function smsCodeFor(mobile: string): Promise<string> {
   const res = await fetch(`${app.base}/__test/sms?mobile=${mobile}`)
@@ -16,7 +15,7 @@ async function smsCodeFor(mobile: string): Promise<string> {
 /** Presses the code button and waits until the server has sent a code. */
 async function askCode(page: Page, root = page.locator('body')) {
   await root.locator('.sms-code-btn').click()
-  await toast(page, '验证码已发送')
+  await toastWith(page, '验证码已发送')
 }
 
 // A 1×1 PNG.
@@ -44,7 +43,7 @@ describe('registration and sign-in', () => {
     await page.locator('.sign-invite input').fill('ZUN8888')
     await page.locator('.sign-submit').click()
     await page.waitForURL(/#\/MyCenter$/)
-    await toast(page, '注册成功')
+    await toastWith(page, '注册成功')
     await expect(page.locator('.profile-name').innerText()).resolves.toBe('用户尾号5678/13612345678')
     expect(app.requests('/user/login').at(-1)?.body).toEqual({ mobile: '13612345678', sms: expect.any(String), code: 'ZUN8888' })
     expect(app.server.state.userByMobile('13612345678')?.invitedBy).toBe(app.server.state.userByMobile('13800138000')?.id)
@@ -55,7 +54,7 @@ describe('registration and sign-in', () => {
     await app.open(page, '/Login')
     await page.locator('.sign-phone input').fill('1380013800')
     await page.locator('.sms-code-btn').click()
-    await toast(page, '请输入正确的手机号！')
+    await toastWith(page, '请输入正确的手机号！')
     await expect(page.locator('.sms-code-btn').isDisabled()).resolves.toBe(true)
     expect(app.requests('/space/sendMns')).toHaveLength(0)
     // The countdown lives in storage: a restart joins it.
@@ -70,7 +69,7 @@ describe('registration and sign-in', () => {
     await page.locator('.sign-phone input').fill('13800138000')
     await page.locator('.sign-code input').fill('1')
     await page.locator('.sign-submit').click()
-    await toast(page, '验证码错误或已过期')
+    await toastWith(page, '验证码错误或已过期')
     await expect(page.url()).toMatch(/#\/Login$/)
 
     await askCode(page)
@@ -78,7 +77,7 @@ describe('registration and sign-in', () => {
     await page.locator('.sign-code input').fill(code)
     await page.locator('.sign-submit').click()
     await page.waitForURL(/#\/MyCenter$/)
-    await toast(page, '登录成功')
+    await toastWith(page, '登录成功')
     await expect(page.locator('.profile-name').innerText()).resolves.toBe('用户尾号8000/13800138000')
     const token = await page.evaluate(() => localStorage.getItem('accessToken'))
     expect(app.requests('/user/info').at(-1)?.token).toBe(token)
@@ -112,17 +111,17 @@ describe('user centre', () => {
     for (const tooLong of ['九个字的昵称太长了', '七个字的昵称呀𠀀']) {
       await field.fill(tooLong)
       await page.locator('.nickname-dialog .modal-ok').click()
-      await toast(page, '长度不合法')
+      await toastWith(page, '长度不合法')
     }
     expect(app.requests('/user/info').filter((r) => r.method === 'POST')).toHaveLength(0)
     await field.fill('八个字的新昵称呀')
     await page.locator('.nickname-dialog .modal-ok').click()
-    await toast(page, '修改成功')
+    await toastWith(page, '修改成功')
     await page.locator('.nickname-dialog').waitFor({ state: 'hidden' })
     await expect(page.locator('.profile-name').innerText()).resolves.toBe('八个字的新昵称呀/13612340000')
     expect(app.server.state.userByMobile('13612340000')?.name).toBe('八个字的新昵称呀')
     await page.locator('.profile-text').click()
-    await toast(page, '昵称只能修改一次哦！')
+    await toastWith(page, '昵称只能修改一次哦！')
   })
 
   it('uploads a new avatar to the object store and shows it', async () => {
@@ -130,7 +129,7 @@ describe('user centre', () => {
     await app.open(page, '/MyCenter')
     await page.locator('.profile-name').filter({ hasText: '13800138000' }).waitFor()
     await page.locator('.profile-picker').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
-    await toast(page, '头像修改成功')
+    await toastWith(page, '头像修改成功')
     const src = await page.locator('.profile-avatar img').getAttribute('src')
     expect(src).toMatch(/\/oss\/zun-pictures\/\d+-[0-9a-f]{16}\.png$/)
     await expect(page.locator('.profile-avatar img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).resolves.toBe(1)
@@ -147,7 +146,7 @@ describe('user centre', () => {
     await app.open(page, '/MyCenter')
     await page.locator('.profile-name').filter({ hasText: '13800138000' }).waitFor()
     await page.locator('.profile-picker').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
-    await toast(page, '上传失败！')
+    await toastWith(page, '上传失败！')
     await expect(page.locator('.profile-avatar img').getAttribute('src')).resolves.toBe('static/images/avatar.png')
     expect(app.requests('/user/avatar')).toHaveLength(0)
   })
@@ -170,7 +169,7 @@ describe('user centre', () => {
       ['客服中心', '#/ServiceCenter'],
     ])
     await page.locator('.version-entry').click()
-    await toast(page, '当前已是最新版本！')
+    await toastWith(page, '当前已是最新版本！')
     await expect(page.locator('.version-text').innerText()).resolves.toBe('1.05')
   })
 })
@@ -197,12 +196,12 @@ describe('trade password', () => {
     await second.fill('a1b2c3d4e5f6g7h8i9j0')
     await page.locator('.pw-code input').fill('000000x')
     await page.locator('.pw-submit').click()
-    await toast(page, '验证码错误或已过期')
+    await toastWith(page, '验证码错误或已过期')
     await expect(first.inputValue()).resolves.toBe('a1b2c3d4e5f6g7h8i9j0')
 
     await page.locator('.pw-code input').fill(await smsCodeFor('13700137000'))
     await page.locator('.pw-submit').click()
-    await toast(page, '交易密码设置成功')
+    await toastWith(page, '交易密码设置成功')
     await page.waitForURL(/#\/Index$/)
     expect(app.server.state.userByMobile('13700137000')?.tradePassword).toBe('a1b2c3d4e5f6g7h8i9j0')
     expect(app.requests('/user/trade').at(-1)?.body).toEqual({ trade: 'a1b2c3d4e5f6g7h8i9j0', trade_confirm: 'a1b2c3d4e5f6g7h8i9j0', sms: expect.any(String) })

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { REFERENCE_RATES } from '../devserver/modules/exchange'
-import { useApp } from './harness'
+import { pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 const dialog = (page: Page) => page.locator('.v-overlay--active .common-dialog')
 const result = (page: Page) => page.locator('.flash-result input').inputValue()
 
@@ -17,12 +16,6 @@ async function control(body: object) {
 
 const coins = () => (app.server.state.userByMobile(SEED.demo.mobile)!.bags.get('wallet') as Array<{ name: string; num: number }>).map((c) => c.num)
 
-async function pullUp(page: Page) {
-  const box = page.locator('.pull-up-scroller')
-  await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-  await box.hover()
-  await page.mouse.wheel(0, 400)
-}
 
 async function openExchange(page: Page) {
   await app.open(page, '/Application')
@@ -159,10 +152,10 @@ describe('flash exchange', () => {
     await expect.poll(() => page.locator('.flash-row').count()).toBe(10)
     await expect(page.locator('.flash-row').first().innerText()).resolves.toMatch(/^时间：.+\n兑换：ZUN兑ETH\nZUN数量：20\nETH数量：[\d.]+\n已成功$/)
     await expect.poll(async () => {
-      await pullUp(page)
+      await pullUp(page, '.pull-up-scroller')
       return page.locator('.flash-row').count()
     }).toBe(13)
-    await pullUp(page)
+    await pullUp(page, '.pull-up-scroller')
     await expect(texts(page, '.flash-state')).resolves.toEqual(Array(13).fill('已成功'))
     expect(app.requests('/trade/exchangeLog').map((r) => (r.body as { page: string }).page)).toEqual(['1', '2'])
     await expect(toasts(page)).resolves.toEqual([])

@@ -42,6 +42,26 @@ export async function pullUp(page: Page, selector: string): Promise<void> {
   })
 }
 
+/** Waits for a toast whose text is exactly `text`. */
+export async function toast(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction((t) => [...document.querySelectorAll('.toast')].some((e) => e.textContent === t), text, { timeout })
+}
+
+/** Waits for a toast that contains `text`. */
+export async function toastWith(page: Page, text: string): Promise<void> {
+  await page.locator('.toast', { hasText: text }).first().waitFor()
+}
+
+/** The texts of the toasts on show. */
+export function toastTexts(page: Page): Promise<string[]> {
+  return page.locator('.toast').allTextContents()
+}
+
+/** The rendered texts of every element the selector finds. */
+export function texts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).allInnerTexts()
+}
+
 /** Waits until the page has drawn `n` more frames: what a switch changes on screen is there by then. */
 export async function painted(page: Page, n = 3): Promise<void> {
   await page.evaluate((count) => new Promise<void>((done) => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import { texts, useApp } from './harness'
 
 const app = useApp()
 
@@ -13,7 +12,6 @@ async function setMarket(body: Record<string, unknown>) {
   expect(res.ok).toBe(true)
 }
 
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 
 describe('home screen', () => {
   it('fills with the headline, quotes, price and rankings for a visitor', async () => {

@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { signInCandy } from '../devserver/modules/lobby'
-import { useApp } from './harness'
+import { texts, toastTexts, toastWith, useApp } from './harness'
 
 const app = useApp()
 
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor()
-const toastTexts = (page: Page) => page.locator('.toast').allInnerTexts()
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 
 function user(mobile: string) {
   const u = app.server.state.userByMobile(mobile)
@@ -93,7 +90,7 @@ describe('the game lobby', () => {
     await app.open(page, '/Index')
     await openLobby(page)
     await page.locator('.lobby-start').click()
-    await toast(page, '请先激活令牌！')
+    await toastWith(page, '请先激活令牌！')
     expect(page.url()).toMatch(/#\/JumpIndex$/)
 
     await page.locator('.pass-buy').click()
@@ -105,10 +102,10 @@ describe('the game lobby', () => {
 
     // an empty password goes to the server, which refuses it; the dialog stays
     await page.locator('.modal-ok').click()
-    await toast(page, '请输入交易密码')
+    await toastWith(page, '请输入交易密码')
     await page.locator('.trade-password input').fill('000000')
     await page.locator('.modal-ok').click()
-    await toast(page, '交易密码错误')
+    await toastWith(page, '交易密码错误')
     expect(await page.locator('.buy-line').isVisible()).toBe(true)
     expect(app.requests('/user/token').map((r) => r.body)).toEqual([{ num: 1, trade: '' }, { num: 1, trade: '000000' }])
 
@@ -121,7 +118,7 @@ describe('the game lobby', () => {
 
     await page.locator('.trade-password input').fill(SEED.demo.tradePassword)
     await page.locator('.modal-ok').click()
-    await toast(page, '购买成功')
+    await toastWith(page, '购买成功')
     await page.locator('.pass-days', { hasText: '还剩30天' }).waitFor()
     await page.locator('.buy-line').waitFor({ state: 'hidden' })
     expect(zunNum(SEED.demo.mobile)).toBe(1180.5)
@@ -137,15 +134,15 @@ describe('the game lobby', () => {
     const page = await app.signedIn()
     await openLobby(page)
     await page.locator('.lobby-sign').click()
-    await toast(page, `糖果+${signInCandy(user(SEED.demo.mobile).id, 0)}`)
+    await toastWith(page, `糖果+${signInCandy(user(SEED.demo.mobile).id, 0)}`)
     await page.locator('.lobby-sign').click()
-    await toast(page, '今日已签到，请明天再来')
+    await toastWith(page, '今日已签到，请明天再来')
     expect(app.requests('/user/date')).toHaveLength(2)
 
     const fresh = await app.signedIn(SEED.fresh.mobile)
     await openLobby(fresh)
     await fresh.locator('.lobby-sign').click()
-    await toast(fresh, '请先进行实名认证！')
+    await toastWith(fresh, '请先进行实名认证！')
     expect(app.requests('/user/date')).toHaveLength(2)
   })
 
@@ -159,7 +156,7 @@ describe('the game lobby', () => {
     await page.locator('.lobby-sign').click()
     await page.locator('.lobby-sign[disabled]').waitFor()
     await page.locator('.lobby-sign').click({ force: true })
-    await toast(page, '糖果+')
+    await toastWith(page, '糖果+')
     await page.locator('.lobby-sign:not([disabled])').waitFor()
     expect(app.requests('/user/date')).toHaveLength(1)
     expect((await toastTexts(page)).filter((t) => t.startsWith('糖果+'))).toHaveLength(1)

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { NOTICES } from '../devserver/modules/market'
-import { painted, useApp } from './harness'
+import { painted, pullUp, texts, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const END = '没有更多了！'
 
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
-const toastTexts = (page: Page) => page.locator('.toast').allTextContents()
-const toast = (page: Page, text: string, timeout = 5000) =>
-  page.waitForFunction((t) => [...document.querySelectorAll('.toast')].some((e) => e.textContent === t), text, { timeout })
 const pages = (path: string) => app.requests(path).map((r) => (r.body as { page?: string }).page)
 
 async function control(path: string, body: object) {
@@ -18,11 +14,6 @@ async function control(path: string, body: object) {
 }
 
 /** Scrolls the list to its end and pulls on, as a finger or wheel would. */
-async function pullUp(page: Page, sel: string) {
-  await page.locator(sel).evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-  await page.locator(sel).hover()
-  await page.mouse.wheel(0, 400)
-}
 
 /** Pulls up until `path` has been asked `n` times in all (a pull-up right after the last is ignored). */
 async function pullUpUntil(page: Page, sel: string, path: string, n: number) {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { useApp } from './harness'
+import { pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
 
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 const dialog = (page: Page) => page.locator('.v-overlay--active .common-dialog')
 
 async function control(body: object) {
@@ -27,12 +26,6 @@ async function tab(page: Page, name: string) {
   await page.locator('.v-tab', { hasText: name }).click()
 }
 
-async function pullUp(page: Page) {
-  const box = page.locator('.pull-up-scroller')
-  await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-  await box.hover()
-  await page.mouse.wheel(0, 400)
-}
 
 describe('token products', () => {
   it('buys a product and follows it running with its progress', async () => {
@@ -130,13 +123,13 @@ describe('token products', () => {
     await expect(texts(page, '.commission-head span')).resolves.toEqual(['购买通证(ZUN)', '通证佣金(ZUN)', '时间'])
     await expect.poll(() => page.locator('.commission-entry').count()).toBe(10)
     await expect(page.locator('.commission-entry').first().innerText()).resolves.toMatch(/^100\n5\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    await pullUp(page)
+    await pullUp(page, '.pull-up-scroller')
     await expect.poll(() => page.locator('.commission-entry').count()).toBe(20)
     await expect.poll(async () => {
-      await pullUp(page)
+      await pullUp(page, '.pull-up-scroller')
       return page.locator('.commission-entry').count()
     }).toBe(23)
-    await pullUp(page)
+    await pullUp(page, '.pull-up-scroller')
     await page.mouse.wheel(0, 400)
     const asked = app.requests('/pass/dividends_log').map((r) => (r.body as { buyer_id: string; page: string }))
     expect(asked).toEqual([1, 2, 3].map((p) => ({ buyer_id: String(peer.id), page: String(p) })))

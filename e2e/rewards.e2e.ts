@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { ORE_TIPS } from '../src/rewards/candy/tips'
-import { useApp } from './harness'
+import { texts, toastWith, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
 
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor()
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 const contents = (page: Page, sel: string) => page.locator(sel).allTextContents()
 
 function user(mobile: string) {
@@ -105,14 +103,14 @@ describe('candy', () => {
     expect(await texts(page, '.common-dialog .v-btn')).toEqual(['取消', '确定'])
     await page.locator('.reward-amount input').fill(String(zun + 0.0001))
     await page.locator('.modal-ok').click()
-    await toast(page, '请输入正确的数量')
+    await toastWith(page, '请输入正确的数量')
     await page.locator('.reward-amount input').fill('2')
     await page.locator('.modal-ok').click()
-    await toast(page, '请输入交易密码')
+    await toastWith(page, '请输入交易密码')
     expect(app.requests('/candy/exchange')).toEqual([])
     await page.locator('.trade-password input').fill(SEED.demo.tradePassword)
     await page.locator('.modal-ok').click()
-    await toast(page, '兑换成功')
+    await toastWith(page, '兑换成功')
     await page.locator('.reward-amount').waitFor({ state: 'hidden' })
     expect(app.requests('/candy/exchange').map((r) => r.body)).toEqual([{ num: '2', trade: SEED.demo.tradePassword }])
     expect(zunNum(SEED.demo.mobile)).toBe(1282.5)
@@ -187,11 +185,11 @@ describe('diamonds', () => {
     await page.locator('.reward-amount input').fill('1')
     await page.locator('.trade-password input').fill('111111')
     await page.locator('.modal-ok').click()
-    await toast(page, '交易密码错误')
+    await toastWith(page, '交易密码错误')
     expect(await page.locator('.reward-amount input').inputValue()).toBe('1')
     await page.locator('.trade-password input').fill(SEED.demo.tradePassword)
     await page.locator('.modal-ok').click()
-    await toast(page, '兑换成功')
+    await toastWith(page, '兑换成功')
     expect(zunNum(SEED.demo.mobile)).toBe(1281.5)
 
     await page.locator('.reward-log-link').click()
@@ -207,7 +205,7 @@ describe('diamonds', () => {
     await app.open(page, '/Ore')
     await page.locator('.reward-obtainable').waitFor()
     await page.locator('.reward-exchange').click()
-    await toast(page, '请先进行实名认证！')
+    await toastWith(page, '请先进行实名认证！')
     expect(await page.locator('.reward-amount').isVisible()).toBe(false)
     expect(await contents(page, '.reward-obtainable')).toEqual(['0.0000'])
   })

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { useApp } from './harness'
+import { pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
 
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 const rowTexts = async (page: Page) => (await page.locator('.log-entry').evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => c.textContent))))
 
 function balances(): [number, number] {
@@ -23,12 +22,6 @@ async function move(page: Page, amount: string, password: string) {
 }
 
 /** Pulls the log up to its end once. */
-async function pullUp(page: Page) {
-  const box = page.locator('.pull-up-scroller')
-  await box.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-  await box.hover()
-  await page.mouse.wheel(0, 400)
-}
 
 describe('circulating and savings balances', () => {
   it('moves 100 ZUN into savings and back, and both logs grow', async () => {
@@ -133,10 +126,10 @@ describe('circulating and savings balances', () => {
     await app.open(page, '/Coin')
     await expect(page.locator('.balance-total').innerText()).resolves.toBe('0.0000')
     await expect.poll(() => page.locator('.log-entry').count()).toBe(10)
-    await pullUp(page)
+    await pullUp(page, '.pull-up-scroller')
     await expect.poll(() => page.locator('.log-entry').count()).toBe(14)
     await expect.poll(async () => {
-      await pullUp(page)
+      await pullUp(page, '.pull-up-scroller')
       return toasts(page)
     }).toContain('没有更多了！')
     expect(app.requests('/deposit/log').map((r) => (r.body as { page: string }).page)).toEqual(['1', '2'])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import { toast, toastTexts, useApp } from './harness'
 import { SEED } from '../devserver/state'
 
 const app = useApp()
@@ -9,12 +9,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const ID18 = '11010119900101123X'
 
 /** Waits for a toast with exactly this text. */
-async function toast(page: Page, text: string) {
-  await page.waitForFunction((t) => [...document.querySelectorAll('.toast')].some((e) => e.textContent === t), text)
-}
-async function toastTexts(page: Page): Promise<string[]> {
-  return page.locator('.toast').allTextContents()
-}
 /** The message under a field, once Vuetify's change of message has settled. */
 const messageOf = (page: Page, field: string) => page.locator(`${field} .v-messages__message:not(.slide-y-transition-leave-active)`)
 async function safeState(page: Page, entry: string): Promise<string> {

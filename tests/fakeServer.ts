@@ -68,8 +68,6 @@ export function useFakeServer(opts: { fallback?: FakeReply; replies?: () => Repl
     paths: () => sent.map((s) => s.path),
     to: (path: string) => sent.filter((s) => s.path === path),
     toasts: () => toasts.map((t) => t.text),
-    /** The older name of `toasts`. */
-    toastTexts: () => toasts.map((t) => t.text),
   }
 }
 
@@ -79,5 +77,3 @@ export function held<T>(reply: T) {
   const promise = new Promise<T>((resolve) => (release = () => resolve(reply)))
   return { promise, release: () => release() }
 }
-/** The older name of `held`. */
-export const heldReply = held

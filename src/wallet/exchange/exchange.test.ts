@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
-import { heldReply, NETWORK, useFakeServer } from '../../../tests/fakeServer'
+import { held, NETWORK, useFakeServer } from '../../../tests/fakeServer'
 import { banners, coinName, exchangeLogRow, numberFor, readPrices, referenceLine, targetWallets } from './exchange'
 import type { UserInfo } from '../../app/userInfo'
 import FlashExchange from './screens/FlashExchange.vue'
@@ -130,12 +130,12 @@ describe('"/FlashExchange"', () => {
     await settle()
     dialogButton('确定')!.click()
     await settle()
-    expect(server.toastTexts()).toEqual(['请输入密码'])
+    expect(server.toasts()).toEqual(['请输入密码'])
     await type('.v-dialog .trade-password input', '123456')
     dialogButton('确定')!.click()
     await settle()
     expect(server.to('/trade/exchange').map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify({ trade: '123456', trade_type: 1, trade_num: '1000', exchange_type: 3 })])
-    expect(server.toastTexts()).toEqual(['请输入密码', '兑换成功'])
+    expect(server.toasts()).toEqual(['请输入密码', '兑换成功'])
     expect(document.querySelector('.v-overlay--active .common-dialog')).toBeNull() // closed; the screen stays with what was typed
     expect((wrapper.find('.flash-number input').element as HTMLInputElement).value).toBe('1000')
     expect(texts('.flash-target .v-select__selection')).toEqual(['BTC'])
@@ -152,7 +152,7 @@ describe('"/FlashExchange"', () => {
     await wrapper.find('form').trigger('submit')
     await settle()
     expect(texts('.flash-number .v-messages__message')).toEqual([message])
-    expect(server.toastTexts()).toEqual([])
+    expect(server.toasts()).toEqual([])
   })
 
   it.each([
@@ -166,7 +166,7 @@ describe('"/FlashExchange"', () => {
     await type('.flash-number input', '5')
     await wrapper.find('form').trigger('submit')
     await settle()
-    expect(server.toastTexts().at(-1)).toBe('请先进行实名认证！')
+    expect(server.toasts().at(-1)).toBe('请先进行实名认证！')
     expect(dialogButton('确定')).toBeUndefined()
     expect(texts('.reference')).toEqual([])
     expect((wrapper.find('.flash-result input').element as HTMLInputElement).value).toBe('')
@@ -177,8 +177,8 @@ describe('"/FlashExchange"', () => {
   it('keeps the dialog and everything typed after a refusal, and sends a second tap nothing meanwhile', async () => {
     server.replies['/space/exchange'] = { status: 0, data: null }
     server.replies['/user/info'] = userInfo(true)
-    const held = heldReply({ status: 1, msg: '交易密码错误' })
-    server.replies['/trade/exchange'] = () => held.promise
+    const reply = held({ status: 1, msg: '交易密码错误' })
+    server.replies['/trade/exchange'] = () => reply.promise
     const { wrapper } = await mountWithApp(FlashExchange, { path: '/FlashExchange' })
     await type('.flash-number input', '20')
     await wrapper.find('form').trigger('submit')
@@ -188,10 +188,10 @@ describe('"/FlashExchange"', () => {
     await settle()
     dialogButton('确定')!.dispatchEvent(new Event('click'))
     await settle()
-    held.release()
+    reply.release()
     await settle()
     expect(server.to('/trade/exchange')).toHaveLength(1)
-    expect(server.toastTexts()).toEqual(['交易密码错误'])
+    expect(server.toasts()).toEqual(['交易密码错误'])
     expect(document.querySelector<HTMLInputElement>('.v-dialog .trade-password input')!.value).toBe('000000')
     expect((wrapper.find('.flash-number input').element as HTMLInputElement).value).toBe('20')
   })

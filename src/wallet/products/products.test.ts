@@ -5,7 +5,7 @@ import { defineComponent, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { makeVuetify } from '../../app/vuetify'
 import { flushPromises } from '../../../tests/mount'
-import { heldReply, NETWORK, useFakeServer, type SentRequest } from '../../../tests/fakeServer'
+import { held, NETWORK, useFakeServer, type SentRequest } from '../../../tests/fakeServer'
 import { commission, holding, products, progressOf } from './products'
 import Product from './screens/Product.vue'
 import ProductDetails from './screens/ProductDetails.vue'
@@ -173,7 +173,7 @@ describe('"/ProductDetails"', () => {
     await settle()
     dialogButton('确定').click()
     await settle()
-    expect(server.toastTexts()).toEqual(['请输入交易密码！', '请输入交易密码！'])
+    expect(server.toasts()).toEqual(['请输入交易密码！', '请输入交易密码！'])
     expect(server.to('/pass/order_buy')).toEqual([])
 
     // A refusal keeps the dialog and the password; closing and reopening shows it again.
@@ -183,7 +183,7 @@ describe('"/ProductDetails"', () => {
     input.dispatchEvent(new Event('input'))
     dialogButton('确定').click()
     await settle()
-    expect(server.toastTexts()).toContain('交易密码错误')
+    expect(server.toasts()).toContain('交易密码错误')
     dialogButton('取消').click()
     await settle()
     await wrapper.find('.details-buy').trigger('click')
@@ -201,8 +201,8 @@ describe('"/ProductDetails"', () => {
   })
 
   it('buys once when "确定" is tapped again while the purchase is on its way', async () => {
-    const held = heldReply({ status: 1, msg: '流通ZUN余额不足' })
-    server.replies['/pass/order_buy'] = () => held.promise
+    const reply = held({ status: 1, msg: '流通ZUN余额不足' })
+    server.replies['/pass/order_buy'] = () => reply.promise
     const { wrapper } = await openDetails()
     await wrapper.find('.details-buy').trigger('click')
     await settle()
@@ -216,10 +216,10 @@ describe('"/ProductDetails"', () => {
     dialogButton('确定').click()
     dialogButton('确定').dispatchEvent(new Event('click'))
     await settle()
-    held.release()
+    reply.release()
     await settle()
     expect(server.to('/pass/order_buy')).toHaveLength(1)
-    expect(server.toastTexts()).toEqual(['流通ZUN余额不足'])
+    expect(server.toasts()).toEqual(['流通ZUN余额不足'])
   })
 
   it.each([
@@ -256,6 +256,6 @@ describe('"/Commission"', () => {
       { buyer_id: '9001', page: '2' },
     ])
     expect(texts('.commission-entry')).toHaveLength(4)
-    expect(server.toastTexts()).toEqual([])
+    expect(server.toasts()).toEqual([])
   })
 })

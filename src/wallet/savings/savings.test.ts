@@ -5,7 +5,7 @@ import { defineComponent, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { makeVuetify } from '../../app/vuetify'
 import { flushPromises } from '../../../tests/mount'
-import { heldReply, NETWORK, useFakeServer } from '../../../tests/fakeServer'
+import { held, NETWORK, useFakeServer } from '../../../tests/fakeServer'
 import { flowRow, savingsRow, savingsTotal, wholeAmountRules } from './savings'
 import Flow from './screens/Flow.vue'
 import Coin from './screens/Coin.vue'
@@ -136,7 +136,7 @@ describe('the move forms', () => {
     await fill(wrapper, '100', '123456')
     await submit(wrapper)
     expect(server.to('/deposit/shift').map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify({ type, num: '100', trade: '123456' })])
-    expect(server.toastTexts()).toEqual(['操作成功'])
+    expect(server.toasts()).toEqual(['操作成功'])
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(from)
   })
@@ -161,7 +161,7 @@ describe('the move forms', () => {
     const { wrapper, router } = await open(CoinTurnout, '/CoinTurnout', '/Coin')
     await fill(wrapper, '7', '654321')
     await submit(wrapper)
-    expect(server.toastTexts()).toEqual(shown)
+    expect(server.toasts()).toEqual(shown)
     expect(router.currentRoute.value.path).toBe('/CoinTurnout')
     expect((wrapper.find('.turnout-number input').element as HTMLInputElement).value).toBe('7')
     expect((wrapper.find('.turnout-password input').element as HTMLInputElement).value).toBe('654321')
@@ -169,8 +169,8 @@ describe('the move forms', () => {
   })
 
   it('sends a move tapped again while it is on its way only once, busy meanwhile', async () => {
-    const held = heldReply({ status: 1, msg: '交易密码错误' })
-    server.replies['/deposit/shift'] = () => held.promise
+    const reply = held({ status: 1, msg: '交易密码错误' })
+    server.replies['/deposit/shift'] = () => reply.promise
     const { wrapper } = await open(FlowTurnout, '/FlowTurnout', '/Flow')
     await fill(wrapper, '100', '1')
     await submit(wrapper)
@@ -178,10 +178,10 @@ describe('the move forms', () => {
     await submit(wrapper)
     await submit(wrapper)
     expect(server.to('/deposit/shift')).toHaveLength(1)
-    held.release()
+    reply.release()
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
-    expect(server.toastTexts()).toEqual(['交易密码错误'])
+    expect(server.toasts()).toEqual(['交易密码错误'])
     expect(server.to('/deposit/shift')).toHaveLength(1)
     expect(wrapper.find('.turnout-submit').classes()).not.toContain('v-btn--loading')
   })
