@@ -438,8 +438,6 @@ describe('trade lists', () => {
     expect(asked).toEqual(['2:1', '1:1'])
     await page.getByRole('tab', { name: '出售订单' }).click()
     await page.locator('.order .order-other', { hasText: '对方昵称：B' }).first().waitFor()
-    // the switch's own scroll is dispatched before the list is pulled
-    await painted(page)
     for (const n of [20, 30]) {
       await pullUp(page, '.orders')
       await page.locator('.order').nth(n - 1).waitFor()
@@ -448,7 +446,6 @@ describe('trade lists', () => {
     await toast(page, '没有更多了！')
     await page.getByRole('tab', { name: '购买订单' }).click()
     await page.locator('.order .order-other', { hasText: '对方昵称：S' }).first().waitFor()
-    await painted(page)
     expect(await page.locator('.order').count()).toBe(10)
     await pullUp(page, '.orders')
     await page.locator('.order').nth(19).waitFor()

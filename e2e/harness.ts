@@ -33,6 +33,9 @@ export async function seedLogin(page: Page, token: string, mobile: string): Prom
  * new gesture, so no re-arm time of the list has to pass between two of them.
  */
 export async function pullUp(page: Page, selector: string): Promise<void> {
+  // A finger never lands within the frames that follow a tap: what the last tap scrolled (a tab
+  // switch's scroll to the top) has been dispatched by then.
+  await painted(page)
   await page.locator(selector).evaluate((e) => {
     e.scrollTo({ top: e.scrollHeight })
     const at = (y: number) => [new Touch({ identifier: 1, target: e, clientX: 100, clientY: y })]
