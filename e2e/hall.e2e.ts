@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { wallet } from '../devserver/modules/wallet'
-import { painted, pullUp, settled, toast, toastTexts, useApp } from './harness'
+import { messageOf, painted, pullUp, settled, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -12,7 +12,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const BUYER = SEED.demo.mobile
 const SELLER = SEED.peer.mobile
 
-const messageOf = (page: Page, field: string) => page.locator(`${field} .v-messages__message:not(.slide-y-transition-leave-active)`)
 /** The message under a field, or null when it shows none. */
 async function messageText(page: Page, field: string): Promise<string | null> {
   const m = messageOf(page, field)

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed, type TestContext } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/app'
 
 export function chromiumPath(): string {
@@ -58,6 +58,16 @@ export async function toastWith(page: Page, text: string): Promise<void> {
 /** The texts of the toasts on show. */
 export function toastTexts(page: Page): Promise<string[]> {
   return page.locator('.toast').allTextContents()
+}
+
+/** A field's messages, without those still fading out after the field has changed. */
+export function messageOf(page: Page, field: string): Locator {
+  return page.locator(`${field} .v-messages__message:not(.slide-y-transition-leave-active)`)
+}
+
+/** The texts of a field's messages on show. */
+export function messages(page: Page, field: string): Promise<string[]> {
+  return messageOf(page, field).allInnerTexts()
 }
 
 /** The rendered texts of every element the selector finds. */

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { shopAddress, shopOrders } from '../devserver/modules/shop'
 import { wallet } from '../devserver/modules/wallet'
-import { useApp } from './harness'
+import { messages, useApp } from './harness'
 
 const app = useApp()
 
@@ -13,7 +13,6 @@ const orders = (mobile: string = SEED.demo.mobile) => shopOrders(app.server.stat
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const bodies = (path: string, method = 'POST') => app.requests(path).filter((r) => r.method === method).map((r) => JSON.stringify(r.body))
 const types = (from = 0) => app.requests('/shop/my_order').slice(from).map((r) => (r.body as { type: string }).type)
-const messages = (page: Page, field: string) => page.locator(`${field} .v-messages__message`).allInnerTexts()
 const NOTICE = '温馨提示：尊敬的用户您好，若您的余额不足需支付的金额时，您将无法完成付款'
 const SHIP = { name: '王芳', mobile: '13812345678', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路90号' }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { toast, toastTexts, useApp } from './harness'
+import { messageOf, toast, toastTexts, useApp } from './harness'
 import { SEED } from '../devserver/state'
 
 const app = useApp()
@@ -10,7 +10,6 @@ const ID18 = '11010119900101123X'
 
 /** Waits for a toast with exactly this text. */
 /** The message under a field, once Vuetify's change of message has settled. */
-const messageOf = (page: Page, field: string) => page.locator(`${field} .v-messages__message:not(.slide-y-transition-leave-active)`)
 async function safeState(page: Page, entry: string): Promise<string> {
   return (await page.locator(`.safe-${entry} .entry-state`).textContent()) ?? ''
 }

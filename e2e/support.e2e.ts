@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
-import { pullUp as pullUpList, settled, useApp } from './harness'
+import { messageOf, pullUp as pullUpList, settled, useApp } from './harness'
 import { SEED } from '../devserver/state'
 
 const app = useApp()
@@ -13,7 +13,6 @@ async function toast(page: Page, text: string) {
 async function toastTexts(page: Page): Promise<string[]> {
   return page.locator('.toast').allTextContents()
 }
-const messageOf = (page: Page, field: string) => page.locator(`${field} .v-messages__message:not(.slide-y-transition-leave-active)`)
 async function control(path: string, body: object) {
   const res = await fetch(app.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as { ok: boolean }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { defaultWallet } from '../devserver/modules/core'
-import { chromiumPath, PHONE, pullUp, seedLogin, settled, useApp } from './harness'
+import { chromiumPath, messages, PHONE, pullUp, seedLogin, settled, useApp } from './harness'
 
 const app = useApp()
 
@@ -21,7 +21,6 @@ async function fill(page: Page, address: string, amount: string, password: strin
   if (password) await page.locator('.password-field input').fill(password)
 }
 
-const messages = (page: Page, field: string) => page.locator(`${field} .v-messages__message`).allInnerTexts()
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 
 describe('point-to-point transfer', () => {
@@ -73,7 +72,7 @@ describe('point-to-point transfer', () => {
       ['0', '请输入正确的数量'],
       ['abc', '请输入数量'], // a number field takes no letters
       ['1268', '可用余额不足'], // 1268 × 1.01 > 1280.5
-      ['1267.82', '可用余额不足'],
+      ['1267.83', '可用余额不足'], // 1267.83 × 1.01 = 1280.5083
     ]
     for (const [amount, msg] of cases) {
       await page.locator('.number-field input').fill('')
@@ -83,7 +82,7 @@ describe('point-to-point transfer', () => {
       await expect.poll(() => messages(page, '.number-field'), { message: amount }).toEqual([msg])
     }
     // 1267.8217… is the most that fits: 1267.82 × 1.01 = 1280.4982 passes.
-    await page.locator('.number-field input').fill('1267.8')
+    await page.locator('.number-field input').fill('1267.82')
     await page.locator('.address-field textarea').first().fill('0xzexternal')
     await page.locator('.password-field input').fill('123456')
     await page.getByRole('button', { name: '确定' }).click()
