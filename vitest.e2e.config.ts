@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // a busy machine may take longer than a second to draw a reply; the waits stay waits, not limits
+    expect: { poll: { timeout: 5_000 } },
   },
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { toastWith, useApp } from './harness'
+import { hashOf, toastWith, useApp } from './harness'
 
 const app = useApp()
 
@@ -70,7 +70,7 @@ describe('registration and sign-in', () => {
     await page.locator('.sign-code input').fill('1')
     await page.locator('.sign-submit').click()
     await toastWith(page, '验证码错误或已过期')
-    await expect(page.url()).toMatch(/#\/Login$/)
+    expect(await hashOf(page)).toMatch(/#\/Login$/)
 
     await askCode(page)
     const code = await smsCodeFor('13800138000')

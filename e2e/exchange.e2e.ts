@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { REFERENCE_RATES } from '../devserver/modules/exchange'
-import { pullUp, texts, useApp } from './harness'
+import { hashOf, pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 
@@ -95,7 +95,7 @@ describe('flash exchange', () => {
     // The screen stays with what was typed.
     await expect(page.locator('.flash-number input').inputValue()).resolves.toBe('100')
     await expect(page.locator('.flash-target .v-select__selection').innerText()).resolves.toBe('ETH')
-    expect(page.url()).toMatch(/#\/FlashExchange$/)
+    expect(await hashOf(page)).toMatch(/#\/FlashExchange$/)
 
     await page.getByText('查看兑换记录', { exact: true }).click()
     await page.waitForURL(/#\/FlashLog$/)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { wallet } from '../devserver/modules/wallet'
-import { messageOf, painted, pullUp, settled, toast, toastTexts, useApp } from './harness'
+import { hashOf, messageOf, painted, pullUp, settled, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -478,7 +478,7 @@ describe('posting and my listings', () => {
     await submit.click()
     await toast(page, '最小交易数量不能大于最大交易数量')
     expect(bodies('/Hall/input')).toEqual([{ type: '2', price: '6.4', num: '5000', pay: SEED.demo.tradePassword, coins_type: '1', min: '50', max: '10' }])
-    expect(page.url()).toMatch(/#\/DealIssuance$/)
+    expect(await hashOf(page)).toMatch(/#\/DealIssuance$/)
     expect(await page.locator('.field-min input').inputValue()).toBe('50')
   })
 

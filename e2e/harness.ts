@@ -60,6 +60,14 @@ export function toastTexts(page: Page): Promise<string[]> {
   return page.locator('.toast').allTextContents()
 }
 
+/**
+ * The page's route as the page itself has it. `page.url()` learns of an in-page navigation only from
+ * a later event, so right after a tap it may still name the route before.
+ */
+export function hashOf(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash))
+}
+
 /** A field's messages, without those still fading out after the field has changed. */
 export function messageOf(page: Page, field: string): Locator {
   return page.locator(`${field} .v-messages__message:not(.slide-y-transition-leave-active)`)

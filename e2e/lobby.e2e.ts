@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { signInCandy } from '../devserver/modules/lobby'
-import { texts, toastTexts, toastWith, useApp } from './harness'
+import { hashOf, texts, toastTexts, toastWith, useApp } from './harness'
 
 const app = useApp()
 
@@ -66,7 +66,7 @@ describe('the game lobby', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
     await page.waitForURL(/#\/Index$/)
     await page.locator('.buy-line').waitFor({ state: 'detached' })
-    expect(page.url()).toMatch(/#\/Index$/)
+    expect(await hashOf(page)).toMatch(/#\/Index$/)
   })
 
   it('shows the latest score the server keeps, and leads to the invitation from both links', async () => {
@@ -91,7 +91,7 @@ describe('the game lobby', () => {
     await openLobby(page)
     await page.locator('.lobby-start').click()
     await toastWith(page, '请先激活令牌！')
-    expect(page.url()).toMatch(/#\/JumpIndex$/)
+    expect(await hashOf(page)).toMatch(/#\/JumpIndex$/)
 
     await page.locator('.pass-buy').click()
     await page.locator('.buy-line').waitFor()

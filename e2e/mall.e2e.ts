@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { shopAddress, shopOrders } from '../devserver/modules/shop'
 import { wallet } from '../devserver/modules/wallet'
-import { messages, useApp } from './harness'
+import { hashOf, messages, useApp } from './harness'
 
 const app = useApp()
 
@@ -415,6 +415,6 @@ describe('the address form', () => {
     await expect.poll(() => toasts(page)).toContain('请输入正确的手机号码')
     await expect(page.locator('.mobile-field input').inputValue()).resolves.toBe('12345')
     await expect(page.locator('.region-field input').inputValue()).resolves.toBe('北京市 北京市 海淀区')
-    expect(page.url()).toMatch(/#\/MyAddress$/)
+    expect(await hashOf(page)).toMatch(/#\/MyAddress$/)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { NOTICES } from '../devserver/modules/market'
-import { painted, pullUp, texts, toast, toastTexts, useApp } from './harness'
+import { hashOf, painted, pullUp, texts, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const END = '没有更多了！'
@@ -201,7 +201,7 @@ describe('own articles', () => {
     await body.locator('.bad-link').dispatchEvent('click')
     await body.getByText('领取红包').dispatchEvent('click')
     await expect(page.locator(':popover-open, dialog[open]').count()).resolves.toBe(0)
-    expect(page.url()).toMatch(/#\/NewsDetalis\/23$/)
+    expect(await hashOf(page)).toMatch(/#\/NewsDetalis\/23$/)
     await expect(page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).resolves.toBeUndefined()
     await expect(page.evaluate(() => (window as unknown as { blocked: string[] }).blocked)).resolves.toEqual([])
     expect(dialogs).toEqual([])
@@ -401,7 +401,7 @@ describe('odd replies', () => {
     await expect(page.locator('a.news-row').count()).resolves.toBe(1)
     await page.locator('.news-row').first().click()
     await expect.poll(() => app.requests('/news/detail').map((r) => r.body)).toEqual([{ id: '../Login?x=1' }])
-    expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/NewsDetalis/../Login?x=1')
+    await expect.poll(() => hashOf(page)).toBe('#/NewsDetalis/../Login?x=1')
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('资讯详情')
   })
 })

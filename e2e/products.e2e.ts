@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { pullUp, texts, useApp } from './harness'
+import { hashOf, pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -17,7 +17,7 @@ const zun = () => (app.server.state.userByMobile(SEED.demo.mobile)!.bags.get('wa
 
 async function openProduct(page: Page) {
   // A fresh visit, also when the screen is on show already.
-  if (page.url().endsWith('#/Product')) await app.open(page, '/Index')
+  if ((await hashOf(page)) === '#/Product') await app.open(page, '/Index')
   await app.open(page, '/Product')
   await page.locator('.offer').first().waitFor()
 }
@@ -102,7 +102,7 @@ describe('token products', () => {
     await expect.poll(() => page.locator('.ended').count()).toBe(3)
     await expect(page.locator('.ended').first().innerText()).resolves.toMatch(/^体验通证\nZUN数量：100\n总收益：6\.5 ZUN\n已完成\n参与通证时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await page.locator('.ended').first().click()
-    expect(page.url()).toMatch(/#\/Product$/)
+    expect(await hashOf(page)).toMatch(/#\/Product$/)
   })
 
   it('reads the commission of an invitee page by page, silent past the end', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { pullUp, texts, useApp } from './harness'
+import { hashOf, pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -105,7 +105,7 @@ describe('circulating and savings balances', () => {
     await expect.poll(() => toasts(page)).toContain('交易密码错误')
     await expect(page.locator('.turnout-number input').inputValue()).resolves.toBe('10')
     await expect(page.locator('.turnout-password input').inputValue()).resolves.toBe('111111')
-    expect(page.url()).toMatch(/#\/FlowTurnout$/)
+    expect(await hashOf(page)).toMatch(/#\/FlowTurnout$/)
     expect(balances()).toEqual([1280.5, 0])
 
     await app.hold('/deposit/shift', 1200)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { messageOf, toast, toastTexts, useApp } from './harness'
+import { hashOf, messageOf, toast, toastTexts, useApp } from './harness'
 import { SEED } from '../devserver/state'
 
 const app = useApp()
@@ -99,7 +99,7 @@ describe('real-name certification', () => {
     const expected = await arrange(page)
     await page.getByRole('button', { name: '提交认证' }).click()
     await toast(page, expected)
-    expect(page.url()).toMatch(/#\/Card$/)
+    expect(await hashOf(page)).toMatch(/#\/Card$/)
     expect(await page.locator('.field-name input').inputValue()).toBe('韩梅梅')
     expect(await page.locator('.field-card input').inputValue()).toBe('110101900101123')
     expect(await page.getByRole('button', { name: '提交认证' }).isEnabled()).toBe(true)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useApp } from './harness'
+import { hashOf, useApp } from './harness'
 
 const app = useApp()
 
@@ -37,7 +37,7 @@ describe('start-up and shell', () => {
     await page.locator('.home').waitFor()
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
     await expect(page.locator('.runtime-toast').innerText()).resolves.toBe('再按一次退出ZUN')
-    await expect(page.url()).toMatch(/#\/Index$/)
+    expect(await hashOf(page)).toMatch(/#\/Index$/)
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { painted, pullUp as pullUpList, settled, useApp } from './harness'
+import { hashOf, painted, pullUp as pullUpList, settled, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -50,7 +50,7 @@ describe('wallet overview', () => {
 
     await page.locator('.coin-card').nth(1).locator('.coin-recharge').click()
     await toast(page, '该功能开发中')
-    expect(page.url()).toMatch(/#\/Property$/)
+    expect(await hashOf(page)).toMatch(/#\/Property$/)
 
     await page.locator('.tile-flow').click()
     await page.waitForURL(/#\/Flow\?total=1280\.5000$/)
@@ -188,7 +188,7 @@ describe('withdrawal form', () => {
     expect(app.requests('/user/withdraw').map((r) => r.body)).toEqual([
       { address: '0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2', num: '10.50', trade: '000000', type: '1' },
     ])
-    expect(page.url()).toContain('#/Cash?')
+    expect(await hashOf(page)).toContain('#/Cash?')
     await expect(page.locator('.cash-amount input').inputValue()).resolves.toBe('10.50')
     await expect(page.locator('.fee-line').textContent()).resolves.toBe(`手续费(0.5%)：0.0525${NBSP}ZUN`)
   })
@@ -270,7 +270,7 @@ describe('addresses', () => {
     await page.locator('.address-value textarea').fill('bad address')
     await page.locator('.address-submit').click()
     await toast(page, '地址格式错误')
-    expect(page.url()).toMatch(/#\/Address\?type=1$/)
+    expect(await hashOf(page)).toMatch(/#\/Address\?type=1$/)
     await expect(page.locator('.address-value textarea').inputValue()).resolves.toBe('bad address')
   })
 
