@@ -78,6 +78,11 @@ describe('notices', () => {
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 600 - i * 40 }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await page.waitForFunction(() => document.querySelector('.notices')!.scrollTop > 100)
+    // a tap during the fling only stops it, as on a phone: tap once the list has come to rest
+    await page.waitForFunction(() => new Promise<boolean>((done) => {
+      const top = document.querySelector('.notices')!.scrollTop
+      setTimeout(() => done(document.querySelector('.notices')!.scrollTop === top), 200)
+    }))
     await page.evaluate(() => {
       document.querySelector('.notice:last-child')!.addEventListener('click', () => ((window as unknown as { tapped: boolean }).tapped = true))
     })
