@@ -88,6 +88,10 @@ describe('token products', () => {
     await tab(page, '我的处置通证')
     await expect(texts(page, '.progress-label')).resolves.toEqual(['33.33%'])
     await expect(page.locator('.holding-progress').getAttribute('aria-valuenow')).resolves.toBe('33.33')
+    // The label starts where the filled part of the bar ends.
+    const bar = (await page.locator('.holding-progress').boundingBox())!
+    const label = (await page.locator('.progress-label').boundingBox())!
+    expect(Math.abs(label.x - (bar.x + bar.width * 0.3333))).toBeLessThan(1)
     await control({ days: 20 })
     await openProduct(page)
     await tab(page, '我的处置通证')

@@ -120,12 +120,16 @@ describe('"/Product"', () => {
     [{ price: 100, day: 0, remaining: 0 }, ['0%'], []],
     [{ price: 100, remaining: 5 }, ['0%'], []],
     [{ price: '100', day: '8', remaining: '7' }, ['12.5%'], []],
+    [{ price: 100, day: 30, remaining: 10 }, ['66.67%'], []],
   ])('labels the progress of %j', async (data, moving, full) => {
     server.replies['/pass/deal_with'] = { status: 0, data }
     const { wrapper } = await open(Product, '/Product')
     await tab(wrapper, 1)
     expect(texts('.progress-label:not(.progress-full)')).toEqual(moving)
     expect(texts('.progress-full')).toEqual(full)
+    // pushed right by the progress share of the bar's width, nothing else
+    const label = document.querySelector<HTMLElement>('.progress-label:not(.progress-full)')
+    if (label) expect([label.style.left, label.style.transform]).toEqual([moving[0], ''])
     expect(wrapper.text()).not.toMatch(/NaN|Infinity/)
   })
 
