@@ -37,6 +37,8 @@ describe('the game lobby', () => {
     expect(await texts(page, '.pass-title')).toEqual(['令牌有效期倒计时'])
     expect(await page.locator('.pass-days').textContent()).toBe('还剩0天')
     expect(await page.locator('.pass-num').evaluate((e) => getComputedStyle(e).fontSize)).toBe('60px')
+    for (const part of ['.pass-title', '.pass-left', '.pass-num', '.pass-unit'])
+      expect(await page.locator(part).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 0, 0)')
 
     // the start button: 220 × 50, centred, its bottom at 18 % of the height above the screen's bottom
     const start = (await page.locator('.lobby-start').boundingBox())!
