@@ -133,7 +133,7 @@ describe('the whole road of a trade between two phones', () => {
       expect.stringMatching(/^交易时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     ])
     expect(await buyer.locator('.payee-method').textContent()).toBe('微信')
-    expect(await buyer.locator('.payee-account').textContent()).toBe('微信账号：lin_xf88')
+    expect(await buyer.locator('.payee-line').allTextContents()).toEqual(['微信账号：lin_xf88', '收款二维码：'])
     expect(await buyer.locator('.trade-tips .notice-text').allTextContents()).toEqual([
       '1.您已成功下单，请及时付款',
       '2.如您已向卖家转账付款，请务必点击右下角”我已付款“按钮，否则有可能造成资金损失。',
@@ -471,6 +471,31 @@ describe('trade lists', () => {
     await pullUp(page, '.orders')
     await page.locator('.order').nth(19).waitFor()
     expect(asked).toEqual(['2:1', '1:1', '2:2', '2:3', '1:2'])
+  })
+})
+
+describe('trade details', () => {
+  it('the back key leaves the buyer view while the method sheet or the QR dialog is open', async () => {
+    const id = await openTrade()
+    const buyer = await app.signedIn(BUYER)
+    await app.open(buyer, '/DealOrder')
+    await buyer.locator('.order').first().click()
+    await buyer.locator('.trade-state', { hasText: '待付款' }).waitFor()
+    for (const [open, shown] of [['.payee-switch', '.method-sheet'], ['.payee-qr', '.qr-dialog']] as const) {
+      await buyer.locator(open).click()
+      await buyer.locator(shown).waitFor()
+      // an open overlay takes the top of the stack a task later: the key comes after that
+      await painted(buyer, 10)
+      await buyer.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+      // the list is back on screen, and stays (a step back that an overlay cancels returns a moment later)
+      await buyer.locator('.deal-order').waitFor({ timeout: 5000 })
+      await painted(buyer, 10)
+      expect(await hashOf(buyer)).toBe('#/DealOrder')
+      expect(await buyer.locator(`.deal-details, ${shown}`).count()).toBe(0)
+      await buyer.goForward()
+      await expect.poll(() => hashOf(buyer)).toBe(`#/DealOrderDetails2?id=${id}`)
+      await buyer.locator('.trade-state', { hasText: '待付款' }).waitFor()
+    }
   })
 })
 
