@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashOf, useApp } from './harness'
+import { hashOf, painted, useApp } from './harness'
 
 const app = useApp()
 
@@ -38,6 +38,26 @@ describe('start-up and shell', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
     await expect(page.locator('.runtime-toast').innerText()).resolves.toBe('再按一次退出ZUN')
     expect(await hashOf(page)).toMatch(/#\/Index$/)
+  })
+
+  it.each([
+    ['/MyAddress', '.region-field input', '.region-option'],
+    ['/FlashExchange', '.flash-target .v-field', '.v-list-item'],
+  ])('lets the back key step back off %s also while its picker is open', async (route, opener, option) => {
+    const page = await app.signedIn()
+    await app.open(page, '/Index')
+    await page.locator('.home').waitFor()
+    await app.open(page, route)
+    await page.locator(opener).click()
+    await page.locator(option).first().waitFor()
+    // an open overlay takes the top of the stack a task later: the key comes after that
+    await painted(page, 10)
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await page.locator('.home').waitFor()
+    // a step back that an overlay cancels would return a moment later
+    await painted(page, 10)
+    expect(await hashOf(page)).toBe('#/Index')
+    expect(await page.locator(option).count()).toBe(0)
   })
 })
 

@@ -19,4 +19,9 @@ export const componentDefaults = {
   VTextarea: { variant: 'outlined', maxErrors: 1 },
   VSelect: { variant: 'underlined', maxErrors: 1 },
   VForm: { validateOn: 'invalid-input' },
+  // The back key steps back off every screen but the roots; an overlay open on the screen goes with
+  // it instead of swallowing the step.
+  VDialog: { closeOnBack: false },
+  VBottomSheet: { closeOnBack: false },
+  VMenu: { closeOnBack: false },
 } satisfies VuetifyOptions['defaults']
