@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { ORE_TIPS } from '../src/rewards/candy/tips'
+import { NODE_TIPS, PERSONAL_TIPS } from '../src/rewards/power/tipLines.fixture'
 import { texts, toastWith, useApp } from './harness'
 
 const app = useApp()
@@ -47,29 +48,11 @@ describe('computing power', () => {
       expect(await texts(page, '.v-tab')).toEqual(['个人算力', '节点算力'])
       expect(await page.locator('.v-tab--selected').innerText()).toBe('个人算力')
       expect(await contents(page, '.power-lines p')).toEqual(['当前拥有个人算力：一级算力', '余币宝ZUN数量：0.0000'])
-      expect(await contents(page, '.power-tips .notice-title, .power-tips .notice-text')).toEqual([
-        '温馨提示：',
-        '(一)如何提升个人算力？',
-        '1.会员可通过增加余币宝钱包内的ZUN数量来提升个人算力；',
-        '2.努力进行社群推广，收获的糖果可兑换成ZUN；',
-        '3.及时将流通ZUN钱包内的ZUN转入余币宝；',
-        '(二)算力级别',
-        '1.粉丝算力：1～999枚ZUN日产矿钻0.001～0.99(算力0.1%/天)',
-        '2.一级算力：1000～2999ZUN日产矿钻2-5.998个(算力0.2%/天)',
-        '3.二级算力：3000～5999ZUN日产矿钻9-17.997个(算力0.3%/天)',
-        '4.三级算力：6000～9999ZUN日产矿钻24-39.996个(算力0.4%/天)',
-        '5.超级算力：1万～6万ZUN日产矿钻：50-300个(算力0.5%/天)',
-      ])
+      expect(await contents(page, '.power-tips .notice-title, .power-tips .notice-text')).toEqual(['温馨提示：', ...PERSONAL_TIPS])
       await page.getByRole('tab', { name: '节点算力' }).click()
       await page.locator('.power-node').waitFor()
       expect(await contents(page, '.power-lines p')).toEqual(['当前拥有节点算力：小节点', '享受生态：C2C/商城/点对点交易/闪兑'])
-      expect(await contents(page, '.power-tips .notice-title, .power-tips .notice-text')).toEqual([
-        '温馨提示：',
-        '1.粉丝节点：默认账户/每天免费挖矿500糖果',
-        '2.小节点：直推有效10名粉丝节点/每天免费挖矿1000糖果',
-        '3.大节点：直推有效30名粉丝节点/每天免费挖矿1500糖果',
-        '4.超级节点：直推有效50名粉丝节点/每天免费挖矿3000糖果',
-      ])
+      expect(await contents(page, '.power-tips .notice-title, .power-tips .notice-text')).toEqual(['温馨提示：', ...NODE_TIPS])
     }
     expect(app.requests('/user/info').length).toBeGreaterThanOrEqual(2)
   })

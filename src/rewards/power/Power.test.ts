@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mountWithApp, texts } from '../../../tests/mount'
 import { held, NETWORK, useFakeServer } from '../../../tests/fakeServer'
 import Power from './screens/Power.vue'
+import { NODE_TIPS, PERSONAL_TIPS } from './tipLines.fixture'
 
 const server = useFakeServer()
 
@@ -36,28 +37,12 @@ describe('the power screen', () => {
     reply.release()
     await flushPromises()
     expect(texts('.notice-title')).toEqual(['温馨提示：'])
-    expect(texts('.notice-text')).toEqual([
-      '(一)如何提升个人算力？',
-      '1.会员可通过增加余币宝钱包内的ZUN数量来提升个人算力；',
-      '2.努力进行社群推广，收获的糖果可兑换成ZUN；',
-      '3.及时将流通ZUN钱包内的ZUN转入余币宝；',
-      '(二)算力级别',
-      '1.粉丝算力：1～999枚ZUN日产矿钻0.001～0.99(算力0.1%/天)',
-      '2.一级算力：1000～2999ZUN日产矿钻2-5.998个(算力0.2%/天)',
-      '3.二级算力：3000～5999ZUN日产矿钻9-17.997个(算力0.3%/天)',
-      '4.三级算力：6000～9999ZUN日产矿钻24-39.996个(算力0.4%/天)',
-      '5.超级算力：1万～6万ZUN日产矿钻：50-300个(算力0.5%/天)',
-    ])
+    expect(texts('.notice-text')).toEqual(PERSONAL_TIPS)
     document.querySelectorAll<HTMLElement>('.v-tab')[1]!.click()
     await flushPromises()
     expect(lines()).toEqual(['当前拥有节点算力：小节点', '享受生态：C2C/商城/点对点交易/闪兑'])
     expect(texts('.power-highlight')).toEqual(['C2C/商城/点对点交易/闪兑'])
-    expect(texts('.notice-text')).toEqual([
-      '1.粉丝节点：默认账户/每天免费挖矿500糖果',
-      '2.小节点：直推有效10名粉丝节点/每天免费挖矿1000糖果',
-      '3.大节点：直推有效30名粉丝节点/每天免费挖矿1500糖果',
-      '4.超级节点：直推有效50名粉丝节点/每天免费挖矿3000糖果',
-    ])
+    expect(texts('.notice-text')).toEqual(NODE_TIPS)
     expect(server.to('/user/info')).toHaveLength(1)
   })
 })
