@@ -32,11 +32,11 @@ async function setup(name = 'ZUN') {
 const torch = () => document.querySelector('.torch-btn') as HTMLElement
 
 describe('QR scanner screen', () => {
-  it('opens one scanner view on #bcid for QR, EAN-13 and EAN-8 in green and starts it', async () => {
+  it('opens one scanner view on #bcid for QR, EAN-8 and EAN-13 in green and starts it', async () => {
     await mountWithApp(QrCode, { path: '/qrCode' })
     expect(fake.called('createScanner')).toHaveLength(1)
     expect(fake.scanner?.element.id).toBe('bcid')
-    expect(fake.scanner).toMatchObject({ formats: ['QR', 'EAN13', 'EAN8'], frameColor: '#00FF00', scanbarColor: '#00FF00' })
+    expect(fake.scanner).toMatchObject({ formats: ['QR', 'EAN8', 'EAN13'], frameColor: '#00FF00', scanbarColor: '#00FF00' })
     expect(fake.called('scanner.start')).toHaveLength(1)
     expect(torch().textContent.trim()).toBe('开启手电筒')
   })
