@@ -239,6 +239,9 @@ describe('self-update', () => {
     await dialog.waitFor()
     await expect(dialog.locator('.update-newest').innerText()).resolves.toBe('最新版本:1.10')
     await expect(dialog.locator('.update-current').innerText()).resolves.toBe('(当前版本:1.05)')
+    const colours = await dialog.locator('.update-newest, .update-current').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).color))
+    // Both lines in the primary colour.
+    expect(colours).toEqual(['rgb(174, 62, 229)', 'rgb(174, 62, 229)'])
     await dialog.locator('.modal-ok').click()
     const alert = page.locator('.runtime-alert-text')
     await alert.waitFor()

@@ -50,16 +50,18 @@ describe('SMS-code countdown', () => {
     expect(localStorage.getItem('SMSCodeStratTime') !== null).toBe(kept)
   })
 
-  it('takes its step timer along when its screen is left, keeping the stored start for the next field', async () => {
+  it('keeps counting after its screen is left and removes the stored start at the end', async () => {
     const { wrapper } = await mountWithApp(SmsCode)
     await wrapper.find('.sms-code-btn').trigger('click')
     vi.advanceTimersByTime(3000)
-    expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()
-    expect(vi.getTimerCount()).toBe(0)
-    expect(localStorage.getItem('SMSCodeStratTime')).toBe(String(T0))
     const next = await mountWithApp(SmsCode)
     await nextTick()
     expect(label(next.wrapper)).toBe('稍等57秒')
+    next.wrapper.unmount()
+    expect(localStorage.getItem('SMSCodeStratTime')).toBe(String(T0))
+    vi.advanceTimersByTime(57_000)
+    expect(localStorage.getItem('SMSCodeStratTime')).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
