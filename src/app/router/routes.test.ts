@@ -82,12 +82,12 @@ describe('guard', () => {
     }
   })
 
-  it('sends an unknown path to "/Login" without a token, and to no screen with one', async () => {
+  it.each(['/Nowhere', '/index', '/deal'])('sends %s to "/Login" without a token, and to no screen with one', async (path) => {
     const r = router()
-    await r.push('/Nowhere')
+    await r.push(path)
     expect(r.currentRoute.value.path).toBe('/Login')
     localStorage.setItem('accessToken', 't')
-    await r.push('/Nowhere')
+    await r.push(path)
     expect(r.currentRoute.value.matched).toHaveLength(0)
     expect(shellState(r.currentRoute.value)).toEqual({ topTitle: '', topBar: true, nav: undefined })
   })
@@ -104,6 +104,9 @@ describe('which bars frame a route', () => {
     ['/Share', { topBar: false, nav: undefined }],
     ['/Login', { topBar: true, nav: undefined }],
     ['/Cash/', { topBar: true, nav: undefined }],
+    // the bars go by the exact path text, also where a trailing slash still reaches the screen
+    ['/Index/', { topTitle: '首页', topBar: true, nav: undefined }],
+    ['/DealOrder/', { topTitle: '我的订单 ', topBar: true, nav: undefined }],
   ])('%s', async (path, want) => {
     localStorage.setItem('accessToken', 't')
     const r = router()

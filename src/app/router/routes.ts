@@ -49,27 +49,32 @@ export function buildRoutes(loaders: Record<string, ScreenLoader> = screenLoader
     routes.push({
       path: entry.path,
       name: entry.name,
+      // Paths match with their case: "/index" is no route.
+      sensitive: true,
       component: load,
       props: entry.idProp === true,
-      meta: { keepAlive: entry.keepAlive, topBar: entry.topBar !== false, nav: entry.nav },
+      meta: { keepAlive: entry.keepAlive },
     })
   }
   return routes
 }
 
+// The bars go by the exact path text, so "/Index/" (which still reaches the home screen) is framed
+// like any other route.
+const NO_TOP_BAR = new Set(ROUTE_TABLE.filter((e) => e.topBar === false).map((e) => e.path))
+const NAV = new Map(ROUTE_TABLE.filter((e) => e.nav).map((e) => [e.path, e.nav]))
+
 /** What the shell draws around the current route; an unknown path gets a bar with no title. */
-export function shellState(route: Pick<RouteLocationNormalizedLoaded, 'name' | 'meta'>) {
+export function shellState(route: Pick<RouteLocationNormalizedLoaded, 'path' | 'name'>) {
   return {
     topTitle: typeof route.name === 'string' ? route.name : '',
-    topBar: route.meta.topBar !== false,
-    nav: route.meta.nav,
+    topBar: !NO_TOP_BAR.has(route.path),
+    nav: NAV.get(route.path),
   }
 }
 
 declare module 'vue-router' {
   interface RouteMeta {
     keepAlive?: boolean
-    topBar?: boolean
-    nav?: 'main' | 'deal'
   }
 }
