@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { wallet } from '../devserver/modules/wallet'
-import { hashOf, messageOf, painted, pullUp, settled, toast, toastTexts, useApp } from './harness'
+import { hashOf, messageOf, painted, pullDown, pullUp, settled, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -304,16 +304,6 @@ describe('the whole road of a trade between two phones', () => {
   })
 })
 
-/** A pull-down from the top of the hall's header. */
-async function pullDown(page: Page) {
-  await page.locator('.pull-to-refresh-box').evaluate((e) => e.scrollTo({ top: 0 }))
-  const box = (await page.locator('.deal-header').boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + 10)
-  await page.mouse.down()
-  for (let dy = 10; dy <= 140; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + 10 + dy)
-  await page.mouse.up()
-}
-
 describe('the hall', () => {
   it('shows the figures and rows, pages on pull-up, and its bar opens the application hub as a new route', async () => {
     const page = await app.signedIn(SELLER)
@@ -342,7 +332,7 @@ describe('the hall', () => {
     expect(pageParams('/Hall/lists')).toEqual(['1', '2'])
 
     // a pull-down: page 1 alone again, with the total and fee rate; price and balance stay
-    await pullDown(page)
+    await pullDown(page, '.deal-header', 10)
     await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2', '1'])
     await expect.poll(() => page.locator('.listing').count()).toBe(10)
     expect(app.requests('/space/price')).toHaveLength(1)
@@ -375,7 +365,7 @@ describe('the hall', () => {
     await page.locator('.listing').nth(12).waitFor()
     const lists = at('/Hall/lists')
     await page.route(lists, (r) => r.abort())
-    await pullDown(page)
+    await pullDown(page, '.deal-header', 10)
     await toast(page, '网络错误！')
     await page.unroute(lists)
     expect(await page.locator('.listing').count()).toBe(13)

@@ -45,6 +45,20 @@ export async function pullUp(page: Page, selector: string): Promise<void> {
   })
 }
 
+/**
+ * One pull-down as a finger makes it: from the top of the page's pull-down box, a drag of 140 px
+ * that starts just inside `from` (the element the finger lands on).
+ */
+export async function pullDown(page: Page, from = '.pull-to-refresh', inset = 20): Promise<void> {
+  await page.locator('.pull-to-refresh-box').first().evaluate((e) => e.scrollTo({ top: 0 }))
+  const box = (await page.locator(from).first().boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + inset)
+  await page.mouse.down()
+  for (let dy = 10; dy <= 140; dy += 10) await page.mouse.move(x, box.y + inset + dy)
+  await page.mouse.up()
+}
+
 /** Waits for a toast whose text is exactly `text`. */
 export async function toast(page: Page, text: string, timeout = 5000): Promise<void> {
   await page.waitForFunction((t) => [...document.querySelectorAll('.toast')].some((e) => e.textContent === t), text, { timeout })

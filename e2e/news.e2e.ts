@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { NOTICES } from '../devserver/modules/market'
-import { hashOf, painted, pullUp, texts, toast, toastTexts, useApp } from './harness'
+import { hashOf, painted, pullDown, pullUp, texts, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const END = '没有更多了！'
@@ -292,12 +292,7 @@ describe('fast news', () => {
     ])
 
     // Pull down: page 1 replaces the list, and the next pull-up asks for page 2.
-    await page.locator('.pull-to-refresh-box').evaluate((e) => e.scrollTo({ top: 0 }))
-    const box = (await page.locator('.pull-to-refresh').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + 20)
-    await page.mouse.down()
-    for (let dy = 10; dy <= 140; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy)
-    await page.mouse.up()
+    await pullDown(page)
     await expect.poll(() => app.requests('/space/speedNews').length).toBe(5)
     await expect.poll(() => page.locator('.fast-row').count()).toBe(10)
     await page.locator('.pull-to-refresh.refreshing').waitFor({ state: 'detached', timeout: 3000 })

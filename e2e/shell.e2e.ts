@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashOf, painted, useApp } from './harness'
+import { hashOf, painted, pullDown, useApp } from './harness'
 
 const app = useApp()
 
@@ -67,11 +67,7 @@ describe('pull-down reload', () => {
     await app.open(page, '/Property')
     await page.locator('.balance-block').waitFor()
     const before = app.requests('/user/info').length
-    const box = (await page.locator('.pull-to-refresh').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + 20)
-    await page.mouse.down()
-    for (let dy = 10; dy <= 140; dy += 10) await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy)
-    await page.mouse.up()
+    await pullDown(page)
     await expect.poll(() => app.requests('/user/info').length).toBeGreaterThan(before)
     await expect(page.locator('.pull-to-refresh.refreshing').count()).resolves.toBe(1)
     await page.locator('.pull-to-refresh.refreshing').waitFor({ state: 'detached', timeout: 3000 })
