@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { wallet } from '../devserver/modules/wallet'
-import { hashOf, messageOf, painted, pullDown, pullUp, settled, toast, toastTexts, useApp } from './harness'
+import { hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -476,7 +476,7 @@ describe('trade details', () => {
       await buyer.locator(shown).waitFor()
       // an open overlay takes the top of the stack a task later: the key comes after that
       await painted(buyer, 10)
-      await buyer.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+      await pressBack(buyer)
       // the list is back on screen, and stays (a step back that an overlay cancels returns a moment later)
       await buyer.locator('.deal-order').waitFor({ timeout: 5000 })
       await painted(buyer, 10)

@@ -59,6 +59,11 @@ export async function pullDown(page: Page, from = '.pull-to-refresh', inset = 20
   await page.mouse.up()
 }
 
+/** The phone's back key, as the runtime reports a press of it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+}
+
 /** Waits for a toast whose text is exactly `text`. */
 export async function toast(page: Page, text: string, timeout = 5000): Promise<void> {
   await page.waitForFunction((t) => [...document.querySelectorAll('.toast')].some((e) => e.textContent === t), text, { timeout })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { signInCandy } from '../devserver/modules/lobby'
-import { hashOf, texts, toastTexts, toastWith, useApp } from './harness'
+import { hashOf, pressBack, texts, toastTexts, toastWith, useApp } from './harness'
 
 const app = useApp()
 
@@ -65,7 +65,7 @@ describe('the game lobby', () => {
     await page.locator('.lobby-level', { hasText: /\S/ }).waitFor()
     await page.locator('.pass-buy').click()
     await page.locator('.buy-line').waitFor()
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await page.waitForURL(/#\/Index$/)
     await page.locator('.buy-line').waitFor({ state: 'detached' })
     expect(await hashOf(page)).toMatch(/#\/Index$/)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashOf, painted, pullDown, useApp } from './harness'
+import { hashOf, painted, pressBack, pullDown, useApp } from './harness'
 
 const app = useApp()
 
@@ -31,11 +31,11 @@ describe('start-up and shell', () => {
     await app.open(page, '/Guide')
     await app.open(page, '/Register')
     await page.locator('.sign-screen').waitFor()
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await page.waitForURL(/#\/Guide$/)
     await app.open(page, '/Index')
     await page.locator('.home').waitFor()
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await expect(page.locator('.runtime-toast').innerText()).resolves.toBe('再按一次退出ZUN')
     expect(await hashOf(page)).toMatch(/#\/Index$/)
   })
@@ -52,7 +52,7 @@ describe('start-up and shell', () => {
     await page.locator(option).first().waitFor()
     // an open overlay takes the top of the stack a task later: the key comes after that
     await painted(page, 10)
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+    await pressBack(page)
     await page.locator('.home').waitFor()
     // a step back that an overlay cancels would return a moment later
     await painted(page, 10)

@@ -142,6 +142,25 @@ describe('pull-up pager', () => {
     expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 3])
     expect(p.rows.value).toEqual([1, 2, 3])
   })
+
+  it('starts over at page 1 after a failed reload when its counters go back at once', async () => {
+    let down = false
+    const request = vi.fn(async (page: number): Promise<Envelope> => {
+      if (down) throw new ApiFailure('/x')
+      return { status: 0, data: { data: [page], last_page: 3 } }
+    })
+    const p = usePullUpPager<number>({ request, replaceFirst: true, resetCounters: 'at-once' })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    down = true
+    await p.reset()
+    down = false
+    p.pullUp()
+    await flushPromises()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 1])
+    expect(p.rows.value).toEqual([1])
+  })
 })
 
 describe('pull-up list whose data is the rows, with no page count', () => {

@@ -13,6 +13,12 @@ export interface PagerOptions<Row = unknown> {
   at?: 'data' | 'items' | 'lists' | 'rows'
   /** Page 1 replaces the rows (and restarts the counter) instead of being appended. */
   replaceFirst?: boolean
+  /**
+   * When a reset puts the counters back at 1: when page 1 has arrived (the default), or at once, so
+   * that the pull-up after a reset that failed asks for page 1 again (only with `replaceFirst`, where
+   * page 1 can never be appended twice).
+   */
+  resetCounters?: 'on-reply' | 'at-once'
   /** Shown on a pull-up past the last page; null shows nothing. */
   endMessage?: string | null
   /** When page 1 is asked for: when the screen is created, or at the first pull-up. */
@@ -98,12 +104,16 @@ export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
   }
 
   /**
-   * Page 1 again, replacing the rows. Until it has arrived the counters stay, so a reload that
-   * fails or ends leaves a list whose next pull-up does not append copies.
+   * Page 1 again, replacing the rows. By default the counters stay until it has arrived, so a reload
+   * that fails or ends leaves a list whose next pull-up does not append copies.
    */
   async function reset() {
     generation += 1
     loading.value = false
+    if (opts.resetCounters === 'at-once' && opts.replaceFirst === true) {
+      page.value = 1
+      lastPage.value = 1
+    }
     await load(true, 1)
   }
 
