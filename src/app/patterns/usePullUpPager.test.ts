@@ -124,13 +124,17 @@ describe('pull-up pager', () => {
     expect(p.rows.value).toEqual([1, 2])
   })
 
-  it('does not append copies after a reload that failed', async () => {
+  it.each([
+    // by default the counters wait for page 1, so the next pull-up goes on where the list is
+    ['does not append copies after a reload that failed', {}, [1, 2, 1, 3], [1, 2, 3]],
+    ['starts over at page 1 after a failed reload when its counters go back at once', { replaceFirst: true, resetCounters: 'at-once' as const }, [1, 2, 1, 1], [1]],
+  ])('%s', async (_label, opts, asked, rows) => {
     let down = false
     const request = vi.fn(async (page: number): Promise<Envelope> => {
       if (down) throw new ApiFailure('/x')
       return { status: 0, data: { data: [page], last_page: 3 } }
     })
-    const p = usePullUpPager<number>({ request })
+    const p = usePullUpPager<number>({ request, ...opts })
     await flushPromises()
     p.pullUp()
     await flushPromises()
@@ -139,27 +143,8 @@ describe('pull-up pager', () => {
     down = false
     p.pullUp()
     await flushPromises()
-    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 3])
-    expect(p.rows.value).toEqual([1, 2, 3])
-  })
-
-  it('starts over at page 1 after a failed reload when its counters go back at once', async () => {
-    let down = false
-    const request = vi.fn(async (page: number): Promise<Envelope> => {
-      if (down) throw new ApiFailure('/x')
-      return { status: 0, data: { data: [page], last_page: 3 } }
-    })
-    const p = usePullUpPager<number>({ request, replaceFirst: true, resetCounters: 'at-once' })
-    await flushPromises()
-    p.pullUp()
-    await flushPromises()
-    down = true
-    await p.reset()
-    down = false
-    p.pullUp()
-    await flushPromises()
-    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 1])
-    expect(p.rows.value).toEqual([1])
+    expect(request.mock.calls.map((c) => c[0])).toEqual(asked)
+    expect(p.rows.value).toEqual(rows)
   })
 })
 
