@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { defaultWallet } from '../devserver/modules/core'
-import { chromiumPath, messages, PHONE, pullUp, seedLogin, settled, useApp } from './harness'
+import { chromiumPath, messages, PHONE, pullUp, seedLogin, settled, texts, useApp } from './harness'
 
 const app = useApp()
 
@@ -159,34 +159,53 @@ describe('point-to-point transfer', () => {
   })
 })
 
-/** A camera file for Chromium's fake capture device: a few frames of raw YUV 4:2:0 showing the code. */
-function qrVideo(text: string, file: string) {
-  const W = 640
-  const H = 480
-  const code = QRCode.create(text, { errorCorrectionLevel: 'H' })
-  const n = code.modules.size
-  const unit = Math.floor((H - 80) / (n + 8))
-  const left = Math.floor((W - unit * n) / 2)
-  const top = Math.floor((H - unit * n) / 2)
+const W = 640
+const H = 480
+
+/** A camera file for Chromium's fake capture device: a few frames of raw YUV 4:2:0 of a grey picture. */
+function cameraFile(file: string, paint: (y: Buffer) => void) {
   const y = Buffer.alloc(W * H, 235)
-  for (let r = 0; r < n; r++)
-    for (let c = 0; c < n; c++) {
-      if (!code.modules.get(r, c)) continue
-      for (let dy = 0; dy < unit; dy++) y.fill(16, (top + r * unit + dy) * W + left + c * unit, (top + r * unit + dy) * W + left + (c + 1) * unit)
-    }
+  paint(y)
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]))
 }
 
-describe('transfer to a scanned address', () => {
+const dark = (y: Buffer, x0: number, y0: number, w: number, h: number) => {
+  for (let r = y0; r < y0 + h; r++) y.fill(16, r * W + x0, r * W + x0 + w)
+}
+
+/** The QR code of the text, centred. */
+const qrPicture = (text: string) => (y: Buffer) => {
+  const code = QRCode.create(text, { errorCorrectionLevel: 'H' })
+  const n = code.modules.size
+  const unit = Math.floor((H - 80) / (n + 8))
+  const left = Math.floor((W - unit * n) / 2)
+  const top = Math.floor((H - unit * n) / 2)
+  for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (code.modules.get(r, c)) dark(y, left + c * unit, top + r * unit, unit, unit)
+}
+
+/** The EAN-13 bars of the 13 digits, centred: guards, six left digits in the first digit's parities, six right digits. */
+const ean13Picture = (digits: string) => (y: Buffer) => {
+  const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011']
+  const G = L.map((c) => [...c].map((b) => (b === '1' ? '0' : '1')).reverse().join(''))
+  const R = L.map((c) => [...c].map((b) => (b === '1' ? '0' : '1')).join(''))
+  const parity = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'][Number(digits[0])]!
+  const d = [...digits].map(Number)
+  const left = d.slice(1, 7).map((n, i) => (parity[i] === 'L' ? L : G)[n]).join('')
+  const modules = '101' + left + '01010' + d.slice(7).map((n) => R[n]).join('') + '101'
+  const unit = 5
+  const x0 = Math.floor((W - unit * modules.length) / 2)
+  ;[...modules].forEach((m, i) => m === '1' && dark(y, x0 + i * unit, 90, unit, 300))
+}
+
+/** A Chromium whose fake camera shows the picture, for the tests of one describe block. */
+function useCamera(paint: (y: Buffer) => void): () => Browser {
   let browser: Browser | undefined
   const dir = mkdtempSync(join(tmpdir(), 'zun-camera-'))
-  const video = join(dir, 'qr.y4m')
-
+  const video = join(dir, 'camera.y4m')
   beforeAll(async () => {
-    // The code's text ends in a line feed, as some wallets write it: the scanner drops it.
-    qrVideo(defaultWallet(2)[0]!.address + '\n', video)
+    cameraFile(video, paint)
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -202,16 +221,30 @@ describe('transfer to a scanned address', () => {
     await browser?.close()
     rmSync(dir, { recursive: true, force: true })
   })
+  return () => {
+    if (!browser) throw new Error('Chromium did not start')
+    return browser
+  }
+}
+
+/** Opens the scanner from the transfer form of the demo account, in a context of the camera's browser. */
+async function openScanner(browser: Browser) {
+  const token = app.server.state.issueToken(user(SEED.demo.mobile))
+  const ctx = await browser.newContext({ ...PHONE, permissions: ['camera'] })
+  const page = await ctx.newPage()
+  await seedLogin(page, token, SEED.demo.mobile)
+  return { ctx, page }
+}
+
+describe('transfer to a scanned address', () => {
+  // The code's text ends in a line feed, as some wallets write it: the scanner drops it.
+  const browser = useCamera(qrPicture(defaultWallet(2)[0]!.address + '\n'))
 
   it('fills the form from the camera, releases the camera and sends the transfer', async () => {
     const to = peerAddress()
     expect(user(SEED.peer.mobile).id).toBe(2)
-    const token = app.server.state.issueToken(user(SEED.demo.mobile))
-    if (!browser) throw new Error('Chromium did not start')
-    const ctx = await browser.newContext({ ...PHONE, permissions: ['camera'] })
+    const { ctx, page } = await openScanner(browser())
     try {
-      const page = await ctx.newPage()
-      await seedLogin(page, token, SEED.demo.mobile)
       await page.addInitScript(() => {
         // Keep every camera stream the page opens, to see that the scanner lets go of it.
         const streams: MediaStream[] = ((window as unknown as { streams: MediaStream[] }).streams = [])
@@ -224,6 +257,8 @@ describe('transfer to a scanned address', () => {
       })
       await page.goto(`${app.base}/#/PointTrade`)
       await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
+      // Chromium on Linux has no BarcodeDetector: this is the library's path.
+      await expect(page.evaluate(() => 'BarcodeDetector' in window)).resolves.toBe(false)
       await page.getByRole('button', { name: '扫一扫' }).click()
       await page.waitForURL(/#\/qrCode\?name=ZUN$/)
       await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('扫一扫')
@@ -256,5 +291,50 @@ describe('transfer to a scanned address', () => {
     } finally {
       await ctx.close()
     }
+  })
+})
+
+describe('scanning a product code', () => {
+  const browser = useCamera(ean13Picture('4006381333931'))
+
+  it('reads an EAN-13 code from the camera into the address field', async () => {
+    const { ctx, page } = await openScanner(browser())
+    try {
+      await page.goto(`${app.base}/#/PointTrade`)
+      await page.getByRole('button', { name: '扫一扫' }).click()
+      await page.waitForURL(/#\/PointTrade\?codeUrl=4006381333931$/, { timeout: 15_000 })
+      await expect.poll(() => page.locator('.address-field textarea').first().inputValue()).toBe('4006381333931')
+    } finally {
+      await ctx.close()
+    }
+  })
+})
+
+describe('a scanner whose camera cannot open', () => {
+  // The suite's Chromium has no camera at all; the other causes are the web view's refusals.
+  it.each([
+    ['no camera', '', '没有找到可用的相机'],
+    ['a refusal', 'NotAllowedError', '请在设置中允许使用相机'],
+    ['a camera held by another app', 'NotReadableError', '相机正被其他应用使用'],
+    ['no camera access in the web view', 'no mediaDevices', '当前环境不支持相机'],
+  ])('with %s tells the user in the view, logs no error, and its back button leaves', async (_l, stub, reason) => {
+    const page = await app.signedIn(SEED.demo.mobile, { permissions: ['camera'] })
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    page.on('pageerror', (e) => errors.push(e.message))
+    if (stub)
+      await page.addInitScript((name) => {
+        if (name === 'no mediaDevices') Object.defineProperty(Navigator.prototype, 'mediaDevices', { get: () => undefined })
+        else navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('camera', name))
+      }, stub)
+    await app.open(page, '/PointTrade')
+    await page.getByRole('button', { name: '扫一扫' }).click()
+    await page.waitForURL(/#\/qrCode\?name=ZUN$/)
+    await expect.poll(() => texts(page, '.camera-failure p')).toEqual(['无法打开相机', reason])
+    await expect(page.locator('video').count()).resolves.toBe(0)
+    await page.locator('.top-bar-back').click()
+    await page.waitForURL(/#\/PointTrade$/)
+    await settled(page)
+    expect(errors).toEqual([])
   })
 })

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { createHash, createPrivateKey } from 'node:crypto'
+import { afterEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { encryptSmsRequest } from '../../src/account/sms/requestSmsCode'
+import { md5Hex } from '../../src/account/sms/smsCipher'
 import { settings } from '../../src/app/settings'
-import { keyMatches } from './sms'
+import { ensureDevKeys } from '../../tools/dev-keys'
+import { decryptPkcs1, keyMatches } from './sms'
 
 const server = useStandIn()
 
@@ -26,6 +29,26 @@ describe('SMS-code request between client and stand-in', () => {
     const reply = await send(await encryptSmsRequest('13812345678'))
     expect(reply.status).toBe(0)
     expect(await lastCode('13812345678')).toMatch(/^\d{6}$/)
+  })
+
+  const configured = settings.smsRsaPublicKey
+  const setKey = (key: string) => ((settings as { smsRsaPublicKey: string }).smsRsaPublicKey = key)
+  afterEach(() => setKey(configured))
+  const body = configured.replace(/-----[A-Z ]+-----/g, '')
+  it.each([
+    ['PEM on one line', configured],
+    ['PEM wrapped at 64 with CRLF', `-----BEGIN PUBLIC KEY-----\r\n${body.match(/.{1,64}/g)!.join('\r\n')}\r\n-----END PUBLIC KEY-----\r\n`],
+    ['the bare base64 body', body],
+    ['the body with blanks in it', `  ${body.slice(0, 100)}\n${body.slice(100)}  `],
+  ])('with the key setting as %s, the private key reads the exact record', async (_l, key) => {
+    setKey(key)
+    const plain = decryptPkcs1(createPrivateKey(ensureDevKeys().smsPrivatePem), await encryptSmsRequest('13812345678'))
+    expect(plain).toMatch(/^\{"mobile":"13812345678","key":"[0-9a-f]{6}"\}$/)
+    expect(keyMatches('13812345678', (JSON.parse(plain) as { key: string }).key)).toBe(true)
+  })
+
+  it.each(['', '2026123113812345678', '验证码 ✓ 😀'])('the client\'s MD5 of %j is the lowercase hex of its UTF-8 bytes', (text) => {
+    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
   })
 
   it('encrypts afresh each time: same record, different ciphertexts', async () => {

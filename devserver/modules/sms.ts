@@ -1,5 +1,4 @@
-import { createHash, randomInt } from 'node:crypto'
-import forge from 'node-forge'
+import { constants, createHash, createPrivateKey, privateDecrypt, randomInt, type KeyObject } from 'node:crypto'
 import type { DevContext } from '../context'
 import { fail, ok } from '../context'
 import type { DevState } from '../state'
@@ -55,19 +54,27 @@ export function keyMatches(mobile: string, key: unknown, now = Date.now()): bool
   })
 }
 
+/**
+ * The plain text of a base64 RSA ciphertext with PKCS#1 v1.5 padding. Node no longer unpads v1.5
+ * itself, so the raw block is taken and its padding (00 02, eight or more non-zero bytes, 00) read here.
+ */
+export function decryptPkcs1(privateKey: KeyObject, base64: string): string {
+  const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(base64, 'base64'))
+  const end = block.indexOf(0, 2)
+  if (block[0] !== 0 || block[1] !== 2 || end < 10) throw new Error('not a PKCS#1 v1.5 block')
+  return new TextDecoder('utf-8', { fatal: true }).decode(block.subarray(end + 1))
+}
+
 /** The code request: RSA-decrypted record {mobile, key}, checked before a code is made. */
 export default function sms(ctx: DevContext): void {
-  const privateKey = forge.pki.privateKeyFromPem(ensureDevKeys().smsPrivatePem)
+  const privateKey = createPrivateKey(ensureDevKeys().smsPrivatePem)
 
   ctx.state.onReset((s) => book(s).clear())
 
   ctx.openPost('/space/sendMns', ({ input }) => {
     let record: { mobile?: unknown; key?: unknown }
     try {
-      const cipher = forge.util.decode64(String(input.data ?? ''))
-      // Node refuses PKCS#1 v1.5 decryption; forge does it.
-      const plain = privateKey.decrypt(cipher, 'RSAES-PKCS1-V1_5')
-      record = JSON.parse(forge.util.decodeUtf8(plain)) as typeof record
+      record = JSON.parse(decryptPkcs1(privateKey, String(input.data ?? ''))) as typeof record
     } catch {
       return fail('请求无效')
     }

@@ -3,7 +3,7 @@ import { settings } from '../../app/settings'
 import { toasts } from '../../app/patterns/toast'
 import { requestSmsCode } from './requestSmsCode'
 
-const fetchSpy = vi.fn(async () => new Response(JSON.stringify({ status: 0, msg: '发送成功' })))
+const fetchSpy = vi.fn(async (_request: Request) => new Response(JSON.stringify({ status: 0, msg: '发送成功' })))
 const configured = settings.smsRsaPublicKey
 const setKey = (key: string) => ((settings as { smsRsaPublicKey: string }).smsRsaPublicKey = key)
 
@@ -34,6 +34,9 @@ describe('SMS-code request', () => {
   it('sends the encrypted record and shows the reply\'s message', async () => {
     await requestSmsCode('13812345678', true)
     expect(fetchSpy).toHaveBeenCalledTimes(1)
+    // one block of the 1024-bit key
+    const { data } = (await fetchSpy.mock.calls[0]![0].json()) as { data: string }
+    expect(atob(data)).toHaveLength(128)
     expect(toasts.map((t) => t.text)).toEqual(['发送成功'])
   })
 

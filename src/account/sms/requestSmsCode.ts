@@ -2,27 +2,15 @@ import { api, ignoreApiFailure } from '../../app/api'
 import { settings } from '../../app/settings'
 import { showToast } from '../../app/patterns/toast'
 import { formatLocalDate, keyFromDigest, requestRecord } from './requestKey'
-import { publicKeyFromSetting } from './rsaKey'
 
 export const PHONE_PATTERN = /^[1][3-9][0-9]{9}$/
 
-// node-forge is large and only this request needs it.
-type Forge = typeof import('node-forge')
-const loadForge = async (): Promise<Forge> => {
-  // The package is CommonJS: bundlers hand it over as the default export, Node's loader may not.
-  const m = (await import('node-forge')) as { default?: Forge }
-  return m.default ?? (m as Forge)
-}
-
 /** The base64 ciphertext of {mobile, key} under the server's RSA key (PKCS#1 v1.5). */
 export async function encryptSmsRequest(phone: string, now = new Date()): Promise<string> {
-  const forge = await loadForge()
-  const md = forge.md.md5.create()
-  md.update(formatLocalDate(now, settings.smsKeyDateLayout) + phone, 'utf8')
-  const key = keyFromDigest(md.digest().toHex(), settings.smsKeyStart, settings.smsKeyLength)
-  const publicKey = publicKeyFromSetting(forge, settings.smsRsaPublicKey)
-  const cipher = publicKey.encrypt(forge.util.encodeUtf8(requestRecord(phone, key)), 'RSAES-PKCS1-V1_5')
-  return forge.util.encode64(cipher)
+  // Only this request needs RSA and MD5: they load with the first code asked for.
+  const { md5Hex, rsaEncrypt } = await import('./smsCipher')
+  const key = keyFromDigest(md5Hex(formatLocalDate(now, settings.smsKeyDateLayout) + phone), settings.smsKeyStart, settings.smsKeyLength)
+  return rsaEncrypt(settings.smsRsaPublicKey, requestRecord(phone, key))
 }
 
 /** The message of a request that could not be sent, as for any transport failure. */

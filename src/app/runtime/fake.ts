@@ -15,6 +15,8 @@ export class FakeRuntime implements RuntimeBridge {
   readyListeners: Array<() => void> = []
   backListeners: Array<() => void> = []
   scanner: (ScannerOptions & { closed: boolean }) | null = null
+  /** What the scanner's start rejects with (a camera that does not open); it starts when null. */
+  scannerStartError: unknown = null
   downloads: FakeDownload[] = []
 
   private log(name: string, ...args: unknown[]) {
@@ -84,7 +86,10 @@ export class FakeRuntime implements RuntimeBridge {
     const s = { ...options, closed: false }
     this.scanner = s
     return {
-      start: () => Promise.resolve(this.log('scanner.start')),
+      start: () => {
+        this.log('scanner.start')
+        return this.scannerStartError === null ? Promise.resolve() : Promise.reject(this.scannerStartError)
+      },
       setTorch: (on: boolean) => {
         this.log('scanner.setTorch', on)
         return Promise.resolve(true)

@@ -2,6 +2,7 @@ import type { RuntimeBridge } from './types'
 import { BrowserRuntime } from './browser'
 
 export type * from './types'
+export { CameraUnavailable } from './types'
 
 let runtime: RuntimeBridge | null = null
 

@@ -36,8 +36,21 @@ export interface ScannerOptions {
   scanbarColor?: string
 }
 
+/** Why a scanner's camera did not open: there is none, the user refused it, another app holds it, or the web view offers no camera at all. */
+export type CameraFailure = 'none' | 'refused' | 'busy' | 'unsupported'
+
+/** The rejection of `ScannerView.start` when the camera cannot open: a state of the phone, not a fault. */
+export class CameraUnavailable extends Error {
+  readonly reason: CameraFailure
+  constructor(reason: CameraFailure, options?: ErrorOptions) {
+    super(`camera unavailable: ${reason}`, options)
+    this.name = 'CameraUnavailable'
+    this.reason = reason
+  }
+}
+
 export interface ScannerView {
-  /** Starts scanning, and starts it again after a code was handed to `onMarked`. */
+  /** Starts scanning, and starts it again after a code was handed to `onMarked`; rejects with `CameraUnavailable` when the camera cannot open. */
   start(): Promise<void>
   /** Turns the torch on or off; false when the camera offers none. */
   setTorch(on: boolean): Promise<boolean>

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
 import { FakeRuntime } from '../../app/runtime/fake'
-import { setRuntime } from '../../app/runtime'
+import { CameraUnavailable, setRuntime } from '../../app/runtime'
 import { toasts } from '../../app/patterns/toast'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
@@ -30,6 +30,7 @@ async function setup(name = 'ZUN') {
 }
 
 const torch = () => document.querySelector('.torch-btn') as HTMLElement
+afterEach(() => vi.restoreAllMocks())
 
 describe('QR scanner screen', () => {
   it('opens one scanner view on #bcid for QR, EAN-8 and EAN-13 in green and starts it', async () => {
@@ -87,5 +88,31 @@ describe('QR scanner screen', () => {
     expect(fake.called('createScanner')).toHaveLength(0)
     expect(fake.called('scanner.setTorch')).toHaveLength(0)
     expect(torch().textContent.trim()).toBe('开启手电筒')
+  })
+
+  it.each([
+    ['none', '没有找到可用的相机'],
+    ['refused', '请在设置中允许使用相机'],
+    ['busy', '相机正被其他应用使用'],
+    ['unsupported', '当前环境不支持相机'],
+  ] as const)('a camera that cannot open (%s) is told in the view, is no error, and releases the view', async (reason, text) => {
+    fake.scannerStartError = new CameraUnavailable(reason)
+    const error = vi.spyOn(console, 'error')
+    const { router } = await setup()
+    expect([...document.querySelectorAll('#bcid .camera-failure p')].map((p) => p.textContent)).toEqual(['无法打开相机', text])
+    expect(error).not.toHaveBeenCalled()
+    expect(fake.scanner?.closed).toBe(true)
+    torch().click()
+    await flushPromises()
+    expect(fake.called('scanner.setTorch')).toHaveLength(0)
+    expect(router.currentRoute.value.path).toBe('/qrCode')
+  })
+
+  it('logs a scanner that fails for another reason, and says nothing of the camera', async () => {
+    fake.scannerStartError = new Error('decoder did not load')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await setup()
+    expect(error).toHaveBeenCalledWith(fake.scannerStartError)
+    expect(document.querySelector('.camera-failure')).toBeNull()
   })
 })

@@ -1,40 +1,103 @@
-import type { ScannerOptions, ScannerView } from '../types'
+import { CameraUnavailable, type CameraFailure, type ScannerOptions, type ScannerView } from '../types'
 
 // The camera scanner of a plain browser: the back camera's stream in a <video> over the element,
-// frames decoded by @zxing/library (loaded only when a scanner starts: it is large). Like a
-// phone's scanner view it stops after each recognised code until `start` is called again.
+// frames decoded by the web view's own BarcodeDetector where it reads every format asked for, else
+// by @zxing/library (loaded only then: it is large). Like a phone's scanner view it stops after each
+// recognised code until `start` is called again.
 
 const KNOWN = ['QR', 'EAN13', 'EAN8'] as const
+export type ScanFormat = (typeof KNOWN)[number]
 const SCAN_EVERY_MS = 120
-/** Frames are decoded at most this wide: enough for a code that fills part of the view. */
-const DECODE_WIDTH = 640
 
-type Zxing = typeof import('@zxing/library')
+export interface FrameDecoder {
+  /** The code in the video's current frame, or null when it shows none. */
+  decode(video: HTMLVideoElement): Promise<{ format: string; text: string } | null>
+}
+
+// The shape of the web view's barcode detector (not in TypeScript's DOM types yet).
+interface DetectedBarcode {
+  format: string
+  rawValue: string
+}
+interface BarcodeDetectorClass {
+  new (options: { formats: string[] }): { detect(source: HTMLVideoElement): Promise<DetectedBarcode[]> }
+  getSupportedFormats(): Promise<string[]>
+}
+
+const NATIVE_NAMES: Record<ScanFormat, string> = { QR: 'qr_code', EAN13: 'ean_13', EAN8: 'ean_8' }
+
+/** The web view's own decoder, when it has one that reads every wanted format. */
+export async function nativeDecoder(wanted: readonly ScanFormat[]): Promise<FrameDecoder | null> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
+  if (!Detector) return null
+  const formats = wanted.map((f) => NATIVE_NAMES[f])
+  try {
+    const supported = await Detector.getSupportedFormats()
+    if (!formats.every((f) => supported.includes(f))) return null
+    const detector = new Detector({ formats })
+    return {
+      async decode(video) {
+        // A detector asked for some formats may still report another: only the wanted ones count.
+        const hit = (await detector.detect(video)).find((b) => formats.includes(b.format))
+        return hit ? { format: wanted[formats.indexOf(hit.format)]!, text: hit.rawValue } : null
+      },
+    }
+  } catch {
+    // a detector that cannot start: the library reads the frames instead
+    return null
+  }
+}
+
+async function pickDecoder(wanted: readonly ScanFormat[]): Promise<FrameDecoder> {
+  const native = await nativeDecoder(wanted)
+  if (native) return native
+  const { zxingDecoder } = await import('./zxingDecoder')
+  return zxingDecoder(wanted)
+}
+
+/** Why getUserMedia failed, where it is a state of the device rather than a fault. */
+function cameraFailure(error: unknown): CameraFailure | null {
+  switch ((error as { name?: unknown } | null)?.name) {
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return 'none'
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return 'refused'
+    case 'NotReadableError':
+    case 'AbortError':
+      return 'busy'
+    default:
+      return null
+  }
+}
+
+async function openCamera(): Promise<MediaStream> {
+  // Missing outside a secure context and in some web views.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+  if (!navigator.mediaDevices?.getUserMedia) throw new CameraUnavailable('unsupported')
+  try {
+    return await navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } })
+  } catch (e) {
+    const reason = cameraFailure(e)
+    throw reason ? new CameraUnavailable(reason, { cause: e }) : e
+  }
+}
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean
 }
 
 export function createCameraScanner(options: ScannerOptions): ScannerView {
-  const wanted = (options.formats ?? [...KNOWN]).filter((f): f is (typeof KNOWN)[number] => (KNOWN as readonly string[]).includes(f))
-  let zx: Zxing | null = null
-  let reader: InstanceType<Zxing['MultiFormatReader']> | null = null
+  const wanted = (options.formats ?? [...KNOWN]).filter((f): f is ScanFormat => (KNOWN as readonly string[]).includes(f))
+  let decoder: FrameDecoder | null = null
   let stream: MediaStream | null = null
   let video: HTMLVideoElement | null = null
   let overlay: HTMLElement | null = null
-  let canvas: HTMLCanvasElement | null = null
   let opening: Promise<void> | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
   let scanning = false
   let closed = false
-
-  function formatName(f: number): string {
-    if (!zx) return String(f)
-    if (f === zx.BarcodeFormat.QR_CODE) return 'QR'
-    if (f === zx.BarcodeFormat.EAN_13) return 'EAN13'
-    if (f === zx.BarcodeFormat.EAN_8) return 'EAN8'
-    return zx.BarcodeFormat[f] ?? String(f)
-  }
 
   function stopStream() {
     stream?.getTracks().forEach((t) => t.stop())
@@ -42,20 +105,18 @@ export function createCameraScanner(options: ScannerOptions): ScannerView {
   }
 
   async function open() {
-    zx = await import('@zxing/library')
-    const formats = { QR: zx.BarcodeFormat.QR_CODE, EAN13: zx.BarcodeFormat.EAN_13, EAN8: zx.BarcodeFormat.EAN_8 }
-    const hints = new Map<number, unknown>([
-      [zx.DecodeHintType.POSSIBLE_FORMATS, wanted.map((f) => formats[f])],
-      [zx.DecodeHintType.TRY_HARDER, true],
-    ])
-    reader = new zx.MultiFormatReader()
-    reader.setHints(hints)
-    const s = await navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } })
+    // The decoder loads while the camera opens (a permission prompt may be on show).
+    const decoding = pickDecoder(wanted)
+    decoding.catch(() => undefined)
+    const s = await openCamera()
     if (closed) {
       s.getTracks().forEach((t) => t.stop())
       return
     }
     stream = s
+    decoder = await decoding
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- close() may run meanwhile
+    if (closed) return
     video = document.createElement('video')
     video.muted = true
     video.playsInline = true
@@ -70,33 +131,24 @@ export function createCameraScanner(options: ScannerOptions): ScannerView {
     await video.play()
   }
 
-  function decodeFrame(): { format: string; text: string } | null {
-    if (!zx || !reader || !video || video.readyState < 2 || !video.videoWidth) return null
-    const scale = Math.min(1, DECODE_WIDTH / video.videoWidth)
-    canvas ??= document.createElement('canvas')
-    canvas.width = Math.round(video.videoWidth * scale)
-    canvas.height = Math.round(video.videoHeight * scale)
-    const ctx = canvas.getContext('2d', { willReadFrequently: true })
-    if (!ctx) return null
-    ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
+  async function decodeFrame(): Promise<{ format: string; text: string } | null> {
+    if (!decoder || !video) return null
     try {
-      const bitmap = new zx.BinaryBitmap(new zx.HybridBinarizer(new zx.HTMLCanvasElementLuminanceSource(canvas)))
-      const result = reader.decodeWithState(bitmap)
-      return { format: formatName(result.getBarcodeFormat()), text: result.getText() }
+      return await decoder.decode(video)
     } catch {
-      // No code in this frame (or one that does not check out): try the next.
+      // a frame the decoder could not take (the video not yet playing): try the next
       return null
-    } finally {
-      reader.reset()
     }
   }
 
-  function tick() {
+  async function tick() {
     timer = undefined
     if (!scanning || closed) return
-    const found = decodeFrame()
+    const found = await decodeFrame()
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- close() may run meanwhile
+    if (!scanning || closed) return
     if (!found) {
-      timer = setTimeout(tick, SCAN_EVERY_MS)
+      timer = setTimeout(() => void tick(), SCAN_EVERY_MS)
       return
     }
     scanning = false
@@ -123,7 +175,7 @@ export function createCameraScanner(options: ScannerOptions): ScannerView {
       // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       if (closed || scanning) return
       scanning = true
-      timer ??= setTimeout(tick, SCAN_EVERY_MS)
+      timer ??= setTimeout(() => void tick(), SCAN_EVERY_MS)
     },
     async setTorch(on) {
       const track = stream?.getVideoTracks()[0]
@@ -146,8 +198,8 @@ export function createCameraScanner(options: ScannerOptions): ScannerView {
       if (video) video.srcObject = null
       video?.remove()
       overlay?.remove()
-      video = overlay = canvas = null
-      reader = null
+      video = overlay = null
+      decoder = null
     },
   }
 }
