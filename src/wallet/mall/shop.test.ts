@@ -35,7 +35,7 @@ describe('goods totals', () => {
     [1, 0, '0.0000'],
     [2, 0.00005, '0.0001'],
     [1, null, '--'],
-    [3, '0.00005', '0.0002'], // 0.00015, exactly halfway
+    [3, '2.00005', '6.0002'], // 6.00015, exactly halfway
     [3, '0.1', '0.3000'],
   ])('%d × %j → %s', (count, price, shown) => {
     expect(goodsTotal(count, parseDecimal(price))).toBe(shown)
