@@ -5,7 +5,11 @@ import BigBase from 'big.js'
 
 export type Decimal = BigBase.Big
 
-/** Places a quotient keeps before the rest is cut off; far more than any figure shows. */
+/**
+ * Places a quotient keeps before the rest is cut off: far more than any figure shows, so rounding the
+ * cut quotient to a figure's places gives what rounding the exact one gives, and comparing an amount
+ * of up to this many places with it gives what comparing with the exact one gives.
+ */
 const DIVISION_PLACES = 40
 
 // A constructor of our own, so these settings are nobody else's. Strict: a Decimal never slips into

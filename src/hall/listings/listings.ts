@@ -1,7 +1,7 @@
 // The hall's buy listings: readers of "/Hall/lists", "/hall/hallsLog", "/hall/hall_num" and the
 // price row, and the quantity checks of a taking and a posting.
 import { api, type Envelope } from '../../app/api'
-import { decimalOrZero, parseDecimal, product as times, ZERO, type Decimal } from '../../app/lib/decimal'
+import { decimalOrZero, parseDecimal, product as decimalProduct, ZERO, type Decimal } from '../../app/lib/decimal'
 import { asSent, fixed } from '../../app/lib/format'
 import { isRecord, readRows } from '../../app/lib/read'
 import { firstPrice } from '../../wallet/home/market'
@@ -92,7 +92,7 @@ const num = parseDecimal
 
 /** A product shown with n decimals; a factor that is no number shows nothing. */
 export function product(a: unknown, b: unknown, n: number): string {
-  return fixed(times(a, b), n)
+  return fixed(decimalProduct(a, b), n)
 }
 
 /** The header's market value: total × price with 2 decimals; a price that is no number counts as 0. */

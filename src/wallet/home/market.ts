@@ -41,13 +41,13 @@ export const YUAN_PER_USDT = '6.9'
 
 function cell(key: string, q: MarketQuote): MarketCell {
   const change = parseDecimal(q.rate_percent)
-  const percent = asSent(q.rate_percent)
+  const sentPercent = asSent(q.rate_percent)
   const rmb = fixed(q.usdt_rmb, 2)
   return {
     key,
     pair: `${asSent(q.curr_a)}/${asSent(q.curr_b)}`,
     rate: fixed(q.rate, 4),
-    percent: percent === '' ? '' : percent + '%',
+    percent: sentPercent === '' ? '' : sentPercent + '%',
     rmb: rmb === '' ? '' : '≈￥' + rmb,
     rising: !(change !== null && change.lt(ZERO)),
   }
