@@ -312,8 +312,8 @@ describe('the hall', () => {
     expect(await page.locator('.own-bar .top-bar-title').textContent()).toBe('C2C交易')
     expect(await page.locator('.figure-label').allTextContents()).toEqual(['ZUN当前', '当前买单', '买单市值(CNY)'])
     await page.waitForFunction(() => document.querySelector('.figure-price')?.textContent === '6.90')
-    const sum = 1500 + 800 + 2100.5 + 5 + 620 + 1200 + 300 + 4200 + 90.25 + 2500 + 380 + 1000 + 100
-    expect(await page.locator('.figure-value').allTextContents()).toEqual(['6.90', sum.toFixed(2), (sum * 6.9).toFixed(2)])
+    // the seeded untaken quantities add up to 14795.75; × 6.90 is 102090.675, exactly halfway
+    expect(await page.locator('.figure-value').allTextContents()).toEqual(['6.90', '14795.75', '102090.68'])
     const first = page.locator('.listing').first()
     expect(await first.locator('.poster').textContent()).toBe(`昵称：币圈老王${NBSP}${NBSP}已交易：326 成交率：100%`)
     expect(await first.locator('.methods .v-icon').evaluateAll((es) => es.map((e) => [[...e.classList].find((c) => c.startsWith('method-')), getComputedStyle(e).color]))).toEqual([
@@ -428,6 +428,49 @@ describe('the hall', () => {
     expect(await dialog.locator('.buy-quantity input').inputValue()).toBe('150')
     expect(await dialog.locator('.trade-password input').inputValue()).toBe(SEED.peer.tradePassword)
     expect(app.requests('/Hall/match')).toHaveLength(1)
+  })
+})
+
+describe('the amounts of the hall, exact in decimals', () => {
+  it('rounds a product exactly halfway up in the header, the buy dialog, the lists and the details', async () => {
+    const page = await app.signedIn(SELLER)
+    const listing = { id: 7, name: 'N', price: '6.49', min: '1', max: '100', surplus: '21.5' }
+    await page.route(at('/space/price'), (r) => r.fulfill(json({ status: 0, data: { data: [{ price: '6.49', increase: 0 }] } })))
+    await page.route(at('/Hall/lists'), (r) => r.fulfill(json({ status: 0, data: { surplus_sum: 21.5, selling_fee: '0.005', lists: { data: [listing], last_page: 1 } } })))
+    await app.open(page, '/Deal')
+    await page.locator('.figure-price', { hasText: '6.49' }).waitFor()
+    expect(await page.locator('.figure-value').allTextContents()).toEqual(['6.49', '21.50', '139.54'])
+    await page.locator('.listing').click()
+    const dialog = page.locator('.common-dialog2')
+    await dialog.locator('.buy-quantity input').fill('21.5')
+    expect(await dialog.locator('.buy-amount').textContent()).toBe('交易金额：139.54 CNY')
+    await dialog.locator('.buy-quantity input').fill('15')
+    expect(await dialog.locator('.buy-fee').textContent()).toBe('手续费：0.08 ZUN')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await page.route(at('/hall/hallsLog'), (r) => r.fulfill(json({ status: 0, data: { items: { data: [{ ...listing, status: 0, created: '' }], last_page: 1 } } })))
+    await app.open(page, '/DealPublish')
+    expect(await page.locator('.my-amount').textContent()).toBe(`金额：139.54${NBSP}CNY`)
+
+    await page.route(at('/Hall/tradeLog'), (r) => r.fulfill(json({ status: 0, data: { data: [{ id: 1, buyer_name: 'B', num: '21.5', price: 6.49, status: 2 }], last_page: 1 } })))
+    await app.open(page, '/DealOrder')
+    await page.locator('.order').first().waitFor()
+    expect(await page.locator('.order-amount').first().textContent()).toBe(`金额：139.54${NBSP}CNY`)
+
+    await page.route(at('/Hall/detail'), (r) => r.fulfill(json({ status: 0, data: { id: 1, buyer_name: 'B', num: 2.5, price: '6.4901', status: 2, pay_info: [] } })))
+    await app.open(page, '/DealOrderDetails?id=1')
+    await page.locator('.item-amount', { hasText: '16.2253' }).waitFor()
+    expect(await page.locator('.item-amount').textContent()).toBe('交易金额：16.2253 CNY')
+
+    // a quantity just past the largest taking, by more digits than a double holds
+    const wide = { ...listing, max: '10.00000000000000001', surplus: '50' }
+    await page.route(at('/Hall/lists'), (r) => r.fulfill(json({ status: 0, data: { surplus_sum: 50, selling_fee: '0.005', lists: { data: [wide], last_page: 1 } } })))
+    await app.open(page, '/Deal')
+    await page.locator('.listing').click()
+    await dialog.locator('.buy-quantity input').fill('10.00000000000000002')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await toast(page, '请输入正确的数量')
   })
 })
 

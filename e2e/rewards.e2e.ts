@@ -148,7 +148,8 @@ describe('diamonds', () => {
     const page = await app.signedIn()
     await app.open(page, '/Index')
     const info = await serverGet(page, '/diamonds/info')
-    const zun = Number(info.count) / Number(info.exchange)
+    // the seed's 58.9053 ÷ 2 is 29.45265, exactly halfway: 29.4527 (a double gives 29.4526)
+    expect([info.count, info.exchange]).toEqual([58.9053, 2])
 
     await app.open(page, '/MyCenter')
     const prices = app.requests('/space/price').length
@@ -159,7 +160,7 @@ describe('diamonds', () => {
     expect(await contents(page, '.reward-lines p')).toEqual([`当前拥有矿钻总量：${info.count}`, `今日新增矿钻：${info.today}`])
     expect(await contents(page, '.reward-log-title')).toEqual([`${NBSP}矿钻记录`])
     expect(await contents(page, '.reward-obtainable-label')).toEqual(['当前矿钻可兑换ZUN(枚）'])
-    expect(await contents(page, '.reward-obtainable')).toEqual([zun.toFixed(4)])
+    expect(await contents(page, '.reward-obtainable')).toEqual(['29.4527'])
     expect(await contents(page, '.reward-yuan')).toEqual([`≈￥${info.count}`])
     expect(await contents(page, '.reward-tips .notice-text')).toEqual([...ORE_TIPS])
     expect(app.requests('/space/price')).toHaveLength(prices)

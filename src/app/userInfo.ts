@@ -1,6 +1,6 @@
 import { api, dataObject, type Envelope } from './api'
 import { isRecord, records, text } from './lib/read'
-import { finiteDecimal } from './lib/format'
+import { parseDecimal, type Decimal } from './lib/decimal'
 
 export type CoinType = 1 | 2 | 3 | 4 | 5
 
@@ -65,6 +65,6 @@ export async function fetchUserInfo(): Promise<UserInfo | null> {
 }
 
 /** ZUN's balance: `num` of the first wallet entry (always ZUN), read as a decimal number, or null. */
-export function zunAmount(info: UserInfo | null): number | null {
-  return finiteDecimal(info?.wallet[0]?.num)
+export function zunAmount(info: UserInfo | null): Decimal | null {
+  return parseDecimal(info?.wallet[0]?.num)
 }

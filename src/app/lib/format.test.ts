@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { asSent, filterMobile, finiteDecimal, fixed, parseDecimal, subNum } from './format'
+import { parseDecimal } from './decimal'
+import { asSent, filterMobile, fixed, subNum } from './format'
 
 describe('fixed', () => {
   it.each([
     [0, 4, '0.0000'],
-    [1.005, 2, '1.00'], // the double is 1.00499…, so it rounds down
+    [5e-7, 4, '0.0000'],
     [2.5, 0, '3'],
     [-2.5, 0, '-3'],
     [0.125, 2, '0.13'], // exact tie, away from zero
@@ -17,6 +18,27 @@ describe('fixed', () => {
   ])('%s with %i decimals → %s', (v, n, want) => {
     expect(fixed(v, n)).toBe(want)
   })
+
+  // Each of these is a decimal exactly halfway, or a size, that the double got wrong.
+  it.each([
+    [1.005, 2, '1.01'], // a number by its shortest form, 1.005, not the double's 1.00499…
+    ['1.005', 2, '1.01'],
+    ['139.535', 2, '139.54'], // 21.5 × 6.49
+    ['0.075', 2, '0.08'], // 15 × 0.005
+    ['16.22525', 4, '16.2253'], // 2.5 × 6.4901
+    ['0.50015', 4, '0.5002'], // 1.0003 ÷ 2
+    ['29.45265', 4, '29.4527'], // 58.9053 ÷ 2
+    ['-0.075', 2, '-0.08'],
+    ['12345678901234567.125', 2, '12345678901234567.13'],
+    [1e21, 2, '1000000000000000000000.00'],
+    ['8.5e21', 8, '8500000000000000000000.00000000'],
+  ])('%j with %i decimals → %s, exact in decimals', (v, n, want) => {
+    expect(fixed(v, n)).toBe(want)
+  })
+
+  it('takes a decimal as it is', () => {
+    expect(fixed(parseDecimal('21.5')!.times(parseDecimal('6.49')!), 2)).toBe('139.54')
+  })
 })
 
 describe('asSent', () => {
@@ -24,33 +46,24 @@ describe('asSent', () => {
     ['12.30', '12.30'],
     [12.3, '12.3'],
     [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000'],
+    [8.5e21, '8500000000000000000000'],
+    [5e-7, '0.0000005'],
+    [-2e-7, '-0.0000002'],
+    ['5e-7', '5e-7'], // a text stays as the server wrote it
+    [parseDecimal('1e21'), '1000000000000000000000'],
     [null, ''],
     [undefined, ''],
     [NaN, ''],
   ])('%s → %s', (v, want) => expect(asSent(v)).toBe(want))
 })
 
-describe('parseDecimal', () => {
-  it.each([
-    ['10.50', 10.5],
-    ['1e3', 1000],
-    ['-1', -1],
-    ['12abc', 12],
-    ['.5', 0.5],
-    ['5.', 5],
-    [' 7', 7],
-    ['abc', null],
-    ['', null],
-    ['-', null],
-    [null, null],
-    [42, 42],
-  ])('%j → %s', (v, want) => expect(parseDecimal(v)).toBe(want))
-})
-
 describe('subNum', () => {
   it.each([
     ['12.345', '12.34'],
     [12.345, '12.34'],
+    [5e-7, '0.00'],
+    [1e21, '1000000000000000000000'],
     ['0.5', '0.5'],
     ['100', '100'],
     ['', ''],
@@ -68,15 +81,4 @@ describe('filterMobile', () => {
     [null, ''],
     [undefined, ''],
   ])('%j → %j', (v, want) => expect(filterMobile(v)).toBe(want))
-})
-
-describe('finiteDecimal', () => {
-  it.each([
-    ['12.5', 12.5],
-    [3, 3],
-    ['1e999', null],
-    [Infinity, null],
-    ['abc', null],
-    [null, null],
-  ])('%s → %s', (v, want) => expect(finiteDecimal(v)).toBe(want))
 })

@@ -5,6 +5,7 @@ describe('reply readers', () => {
   it.each([
     ['a text', 'abc', 'abc'],
     ['a number', 12.5, '12.5'],
+    ['a number in plain decimals', 5e-7, '0.0000005'],
     ['no finite number', Infinity, ''],
     ['null', null, ''],
     ['a flag', true, ''],

@@ -1,14 +1,15 @@
 // Small readers of reply values, shared by every path module. They take `unknown` and never throw.
+import { plainNumber } from './decimal'
 
 /** A JSON object (not null, not a list): the shape every reply record is read from. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** A text field: a text as it is, a number in its shortest form, anything else empty. */
+/** A text field: a text as it is, a number in plain decimals (its shortest digits), anything else empty. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'number') return plainNumber(value)
   return ''
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { parseDecimal, plain } from '../../app/lib/decimal'
 import { subNum } from '../../app/lib/format'
-import { availableZun, followQuantity, hallHeader, listingState, priceText, product, quantityFits, quantityLocked, readListing, readLimits, withinLimits } from './listings'
+import { availableZun, followQuantity, hallHeader, headerMarketValue, listingState, priceText, product, quantityFits, quantityLocked, readListing, readLimits, withinLimits } from './listings'
 import type { UserInfo } from '../../app/userInfo'
 
 describe('the two-places cut of the hall rows', () => {
@@ -34,6 +35,8 @@ describe('the quantity of a taking', () => {
     ['', false],
     ['abc', false],
     ['150abc', true], // read as a decimal number: its leading number counts
+    ['250.5670000000000000001', false], // as doubles equal to the largest taking
+    ['99.99999999999999999', false],
   ])('%j within 100–250.567: %s', (q, passes) => {
     expect(quantityFits(q, l)).toBe(passes)
   })
@@ -54,6 +57,7 @@ describe('the quantity of a taking', () => {
     [{ surplus: '15', min: '10' }, false],
     [{ surplus: undefined, min: '10' }, false],
     [{ surplus: '5', min: '' }, false],
+    [{ surplus: '9.99999999999999999', min: '10' }, true], // as doubles equal, so no lock
   ])('lock for %j: %s', (l2, locked) => {
     expect(quantityLocked(l2 as never)).toBe(locked)
   })
@@ -65,8 +69,12 @@ describe('the quantity of a taking', () => {
     ['5', 0.005, '0.03'],
     ['abc', 6.5, '0.00'],
     ['10', null, '0.00'],
+    // exactly halfway: the larger hundredth
+    ['21.5', '6.49', '139.54'],
+    ['15', '0.005', '0.08'],
+    ['2.5', '6.4901', '16.23'],
   ])('%j × %j follows as %j', (q, f, shown) => {
-    expect(followQuantity(q, f)).toBe(shown)
+    expect(followQuantity(q, parseDecimal(f))).toBe(shown)
   })
 })
 
@@ -113,13 +121,24 @@ describe('reply readers', () => {
   })
 
   it.each([
-    [{ status: 0, data: { surplus_sum: 18.5, selling_fee: '0.005' } }, { total: 18.5, feeRate: 0.005 }],
+    [{ status: 0, data: { surplus_sum: 18.5, selling_fee: '0.005' } }, { total: '18.5', feeRate: '0.005' }],
     [{ status: 0, data: { surplus_sum: 'x' } }, { total: null, feeRate: null }],
     [{ status: 0, data: null }, null],
     [{ status: 0, data: [] }, null],
     [{ status: 0 }, null],
   ])('hall header of %j', (reply, header) => {
-    expect(hallHeader(reply)).toEqual(header)
+    const h = hallHeader(reply)
+    const shown = (x: ReturnType<typeof parseDecimal>) => (x === null ? null : plain(x))
+    expect(h && { total: shown(h.total), feeRate: shown(h.feeRate) }).toEqual(header)
+  })
+
+  it.each([
+    [18.5, '6.49', '120.07'], // 120.065
+    [1e21, '1', '1000000000000000000000.00'],
+    [18.5, '', '0.00'],
+    [null, '6.49', ''],
+  ])('market value of %j at %j', (total, price, shown) => {
+    expect(headerMarketValue(parseDecimal(total), price)).toBe(shown)
   })
 
   it.each([
@@ -144,6 +163,7 @@ describe('reply readers', () => {
 
   it('a row amount with a factor that is no number shows nothing', () => {
     expect(product('100', '6.33', 2)).toBe('633.00')
+    expect(product('21.5', '6.49', 2)).toBe('139.54')
     expect(product('', '6.33', 2)).toBe('')
   })
 })

@@ -1,7 +1,8 @@
 // The hall's buy listings: readers of "/Hall/lists", "/hall/hallsLog", "/hall/hall_num" and the
 // price row, and the quantity checks of a taking and a posting.
 import { api, type Envelope } from '../../app/api'
-import { asSent, finiteDecimal, fixed, parseDecimal } from '../../app/lib/format'
+import { decimalOrZero, parseDecimal, product as decimalProduct, ZERO, type Decimal } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 import { isRecord, readRows } from '../../app/lib/read'
 import { firstPrice } from '../../wallet/home/market'
 import type { UserInfo } from '../../app/userInfo'
@@ -65,8 +66,8 @@ export function rowKey(row: { id: unknown }, index: number): string {
 }
 
 export interface HallHeader {
-  total: number | null
-  feeRate: number | null
+  total: Decimal | null
+  feeRate: Decimal | null
 }
 
 /** `surplus_sum` and `selling_fee` of a page reply; null when the reply carries no `data` object. */
@@ -87,20 +88,23 @@ export function availableZun(info: UserInfo | null): string {
   return isRecord(entry) ? fixed(entry.num, 4) : ''
 }
 
-const num = finiteDecimal
+const num = parseDecimal
 
 /** A product shown with n decimals; a factor that is no number shows nothing. */
 export function product(a: unknown, b: unknown, n: number): string {
-  const x = num(a)
-  const y = num(b)
-  return x === null || y === null ? '' : fixed(x * y, n)
+  return fixed(decimalProduct(a, b), n)
+}
+
+/** The header's market value: total × price with 2 decimals; a price that is no number counts as 0. */
+export function headerMarketValue(total: Decimal | null, price: string): string {
+  return total === null ? '' : fixed(total.times(decimalOrZero(price)), 2)
 }
 
 /** The quantity lock: what is left is less than the smallest taking, so only all of it can be taken. */
 export function quantityLocked(l: Pick<HallListing, 'surplus' | 'min'>): boolean {
   const s = num(l.surplus)
   const m = num(l.min)
-  return s !== null && m !== null && s < m
+  return s !== null && m !== null && s.lt(m)
 }
 
 /**
@@ -112,15 +116,12 @@ export function quantityFits(quantity: string, l: Pick<HallListing, 'min' | 'max
   const min = num(l.min)
   const max = num(l.max)
   if (q === null || min === null || max === null) return false
-  return q > 0 && q <= max && q >= min
+  return q.gt(ZERO) && q.lte(max) && q.gte(min)
 }
 
 /** A figure that follows the quantity field: an empty (or unreadable) quantity counts as 0. */
-export function followQuantity(quantity: string, factor: number | string | null): string {
-  const q = num(quantity) ?? 0
-  const f = num(factor) ?? 0
-  const v = q * f
-  return fixed(Number.isFinite(v) ? v : 0, 2)
+export function followQuantity(quantity: string, factor: Decimal | string | null): string {
+  return fixed(decimalOrZero(quantity).times(decimalOrZero(factor)), 2)
 }
 
 export interface ListingLimits {
@@ -144,7 +145,7 @@ export function withinLimits(quantity: string, limits: ListingLimits | null): bo
 /** Read as a number greater than 0. */
 export function positive(v: string): boolean {
   const n = num(v)
-  return n !== null && n > 0
+  return n !== null && n.gt(ZERO)
 }
 
 export type Look = 'accent' | 'warning' | 'plain'

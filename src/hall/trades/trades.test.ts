@@ -49,6 +49,10 @@ describe('trade amounts', () => {
     [{ num: '12.5', price: '6.33' }, 4, '79.1250'],
     [{ num: '0', price: '6.33' }, 4, '0.0000'],
     [{ num: '', price: '6.33' }, 2, ''],
+    // exactly halfway: the larger value
+    [{ num: '21.5', price: '6.49' }, 2, '139.54'],
+    [{ num: '2.5', price: '6.4901' }, 4, '16.2253'],
+    [{ num: '10000000000', price: '100000000000' }, 2, '1000000000000000000000.00'],
   ])('%j with %i decimals', (t, n, shown) => {
     expect(tradeAmount(t, n)).toBe(shown)
   })

@@ -1,7 +1,8 @@
 // Trades of the hall seen from both sides: the trade reader, the state texts of each view, the
 // payee accounts of `pay_info` and the contact link.
 import { api, type Envelope } from '../../app/api'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+import { product } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 import { isRecord, list, readRows } from '../../app/lib/read'
 import { numericState } from '../listings/listings'
 
@@ -87,10 +88,7 @@ export function tradeState(view: TradeView, status: number | null): { text: stri
 
 /** `num` × `price` with n decimals (2 in the lists, 4 in the details); nothing when either is no number. */
 export function tradeAmount(t: Pick<HallTrade, 'num' | 'price'>, n: number): string {
-  const a = parseDecimal(t.num)
-  const b = parseDecimal(t.price)
-  if (a === null || b === null) return ''
-  return fixed(a * b, n)
+  return fixed(product(t.num, t.price), n)
 }
 
 export const METHOD_NAMES: Record<PaymentMethod, string> = { 1: '微信', 2: '支付宝', 3: '银行卡' }

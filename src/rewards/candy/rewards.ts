@@ -1,7 +1,8 @@
 // Diamonds and candy: the two balance screens and the two logs are one design each, set by the kind.
 import { api, type Envelope } from '../../app/api'
 import { isRecord } from '../../app/lib/read'
-import { asSent, finiteDecimal, fixed } from '../../app/lib/format'
+import { decimalOrZero, parseDecimal, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 import { firstPrice } from '../../wallet/home/market'
 import { CANDY_TIPS, ORE_TIPS } from './tips'
 
@@ -64,28 +65,24 @@ export function readBalance(reply: Envelope<unknown>): RewardBalance | null {
 }
 
 /** The ZUN obtainable, unrounded; null while the balance or a usable rate (above 0) is missing. */
-export function obtainable(b: RewardBalance | null): number | null {
-  const count = finiteDecimal(b?.count)
-  const rate = finiteDecimal(b?.exchange)
-  if (count === null || rate === null || rate <= 0) return null
-  const q = count / rate
-  return Number.isFinite(q) ? q : null
+export function obtainable(b: RewardBalance | null): Decimal | null {
+  const rate = parseDecimal(b?.exchange)
+  return rate === null || rate.lte(ZERO) ? null : quotient(b?.count, rate)
 }
 
-/** 4 decimals; 0.0000 when nothing can be obtained, never "NaN" or "Infinity". */
-export function obtainableText(q: number | null): string {
-  return fixed(q ?? 0, 4)
+/** 4 decimals, rounded from the exact quotient; 0.0000 when nothing can be obtained. */
+export function obtainableText(q: Decimal | null): string {
+  return fixed(q ?? ZERO, 4)
 }
 
 /** The candy's worth in yuan at the ZUN price, 2 decimals. */
-export function yuanText(q: number | null, price: number): string {
-  const v = (q ?? 0) * price
-  return fixed(Number.isFinite(v) ? v : 0, 2)
+export function yuanText(q: Decimal | null, price: Decimal): string {
+  return fixed((q ?? ZERO).times(price), 2)
 }
 
 /** Row 0's `price` of GET "/space/price" read as a decimal number; 0 while there is none. */
-export function zunPrice(reply: Envelope<unknown>): number {
-  return finiteDecimal(firstPrice(reply)?.price) ?? 0
+export function zunPrice(reply: Envelope<unknown>): Decimal {
+  return decimalOrZero(firstPrice(reply)?.price)
 }
 
 // A plain decimal as a number field takes it; anything else is no amount.
@@ -95,13 +92,12 @@ const PLAIN_NUMBER = /^\s*\+?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/
  * The amount of ZUN to receive: more than 0 and at most the unrounded obtainable quotient. An
  * empty field reads as 0; text that is no number, or a balance with no usable rate, never passes.
  */
-export function amountPasses(amount: string, q: number | null): boolean {
+export function amountPasses(amount: string, q: Decimal | null): boolean {
   if (q === null) return false
   const t = amount.trim()
-  if (t === '') return false
-  if (!PLAIN_NUMBER.test(t)) return false
-  const n = Number(t)
-  return Number.isFinite(n) && n > 0 && n <= q
+  if (t === '' || !PLAIN_NUMBER.test(t)) return false
+  const n = parseDecimal(t)
+  return n !== null && n.gt(ZERO) && n.lte(q)
 }
 
 export interface LogRow {

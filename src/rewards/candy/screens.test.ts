@@ -71,6 +71,29 @@ describe('the diamond and candy screens with odd replies', () => {
   })
 })
 
+describe('the figures in decimals', () => {
+  it.each([
+    // exactly halfway at 4 places: the larger one
+    { count: 1.0003, figures: ['当前拥有矿钻总量：1.0003', '0.5002', '≈￥1.0003'], total: '1.0003' },
+    { count: '58.9053', figures: ['当前拥有矿钻总量：58.9053', '29.4527', '≈￥58.9053'], total: '58.9053' },
+    // what a tiny balance after an exchange looks like: plain decimals, in the link too
+    { count: 5e-7, figures: ['当前拥有矿钻总量：0.0000005', '0.0000', '≈￥0.0000005'], total: '0.0000005' },
+    { count: 1e21, figures: ['当前拥有矿钻总量：1000000000000000000000', '500000000000000000000.0000', '≈￥1000000000000000000000'], total: '1000000000000000000000' },
+  ])('"/Ore" with $count diamonds at 2 for one', async ({ count, figures: shown, total }) => {
+    const { router } = await open(Ore, { '/diamonds/info': { status: 0, data: { count, today: 0, exchange: 2 } } })
+    expect(figures()).toEqual(shown)
+    await tap('.reward-log-link')
+    expect(router.currentRoute.value.query).toEqual({ total })
+  })
+
+  it('lets the whole quotient be exchanged, however a double would divide it', async () => {
+    server.replies['/diamonds/exchange'] = { status: 0, msg: '兑换成功' }
+    await open(Ore, { '/diamonds/info': { status: 0, data: { count: 0.3, today: 0, exchange: 3 } } })
+    await exchangeWith('0.1', '123456')
+    expect(server.to('/diamonds/exchange').map((s) => s.body)).toEqual([{ num: '0.1', trade: '123456' }])
+  })
+})
+
 describe('an exchange', () => {
   const BALANCE = { status: 0, data: { count: 1000, today: 50, exchange: 500 } }
 

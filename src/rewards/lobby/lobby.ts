@@ -1,7 +1,8 @@
 // The lobby's server calls and the readers of their replies: tolerant of missing `data`, rows
 // missing fields and numbers as text.
 import { api, isOk, type Envelope } from '../../app/api'
-import { asSent, finiteDecimal } from '../../app/lib/format'
+import { countOf } from '../../app/lib/decimal'
+import { asSent } from '../../app/lib/format'
 import { isRecord, records } from '../../app/lib/read'
 
 /** The pass offer: validity in days and price in ZUN, each shown as sent. */
@@ -15,7 +16,7 @@ export const NO_OFFER: PassOffer = { days: '0', price: '0' }
 
 /** Days left of the game pass, as a number; 0 when unknown, so the game stays closed. */
 export function daysLeft(token: unknown): number {
-  return finiteDecimal(token) ?? 0
+  return countOf(token) ?? 0
 }
 
 /** The game opens only while the pass has days left. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseDecimal, plain } from '../../app/lib/decimal'
 import { readUserInfo, type UserInfo } from '../../app/userInfo'
 import { currentPrice, depositRow, historyRows, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './wallet'
 
@@ -23,19 +24,21 @@ describe('wallet values', () => {
     ['0.0000', 0.5, '0.00'],
     ['0', 0.5, '0.00'],
     ['100.1235', null, '0.00'],
+    ['21.5000', '6.49', '139.54'], // 139.535, exactly halfway
   ])('%s ZUN at price %j is ￥%s', (b, p, y) => {
-    expect(yuanValue(b, p)).toBe(y)
+    expect(yuanValue(b, parseDecimal(p))).toBe(y)
   })
 
   it.each([
-    [{ status: 0, data: { data: [{ price: '0.52' }, { price: 1 }] } }, 0.52],
-    [{ status: 0, data: { data: [{ price: 0.5 }] } }, 0.5],
+    [{ status: 0, data: { data: [{ price: '0.52' }, { price: 1 }] } }, '0.52'],
+    [{ status: 0, data: { data: [{ price: 0.5 }] } }, '0.5'],
     [{ status: 0, data: { data: [] } }, null],
     [{ status: 0, data: { data: [null] } }, null],
     [{ status: 0, data: null }, null],
     [{ status: 0 }, null],
   ])('the price of %j is %j', (reply, price) => {
-    expect(currentPrice(reply)).toBe(price)
+    const p = currentPrice(reply)
+    expect(p === null ? null : plain(p)).toBe(price)
   })
 
   it('drops wallet entries that are no records', () => {

@@ -1,7 +1,8 @@
 // The server paths of the coin screens (balances, addresses, withdrawal, logs) and their readers:
 // tolerant of missing `data`, null rows and numbers as text.
 import { api, dataObject, type Envelope } from '../../app/api'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+import { decimalOrZero, parseDecimal, ZERO, type Decimal } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 import { isRecord, readRows, text } from '../../app/lib/read'
 import { zunAmount, type UserInfo, type WalletEntry } from '../../app/userInfo'
 import { firstPrice } from '../home/market'
@@ -20,16 +21,13 @@ export function zunBalance(info: UserInfo | null): string {
 }
 
 /** The 4-decimal balance times the price, 2 decimals; a missing factor counts as 0. */
-export function yuanValue(balance4: string, price: number | null): string {
-  const b = parseDecimal(balance4) ?? 0
-  const v = b * (price ?? 0)
-  return fixed(Number.isFinite(v) ? v : 0, 2)
+export function yuanValue(balance4: string, price: Decimal | null): string {
+  return fixed(decimalOrZero(balance4).times(price ?? ZERO), 2)
 }
 
 /** Row 0's `price` of GET "/space/price", read as the home screen reads that row, or null. */
-export function currentPrice(reply: Envelope): number | null {
-  const p = parseDecimal(firstPrice(reply)?.price)
-  return p !== null && Number.isFinite(p) ? p : null
+export function currentPrice(reply: Envelope): Decimal | null {
+  return parseDecimal(firstPrice(reply)?.price)
 }
 
 /** The stored withdrawal address of GET "/user/address", or null when none is stored. */

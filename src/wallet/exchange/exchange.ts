@@ -1,7 +1,8 @@
 // The application hub's banners, the flash exchange and its log, with their readers.
 import { api, type Envelope } from '../../app/api'
 import { isRecord } from '../../app/lib/read'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+import { parseDecimal, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 import { records } from '../../app/lib/read'
 import type { UserInfo, WalletEntry } from '../../app/userInfo'
 
@@ -37,7 +38,7 @@ export function banners(reply: Envelope<unknown>): string[] {
 }
 
 /** Rate of one unit in USDT by coin number. */
-export type Prices = ReadonlyMap<number, number>
+export type Prices = ReadonlyMap<number, Decimal>
 
 /**
  * The `data` of GET "/space/exchange", looked up by coin number: a list (indexed by the number) or
@@ -45,13 +46,13 @@ export type Prices = ReadonlyMap<number, number>
  */
 export function readPrices(reply: Envelope<unknown>): Prices {
   const d = reply.data
-  const prices = new Map<number, number>()
+  const prices = new Map<number, Decimal>()
   if (!d || typeof d !== 'object') return prices
   for (const [key, entry] of Object.entries(d)) {
     if (!isRecord(entry)) continue
     const rate = parseDecimal(entry.rate)
     const n = Number(key)
-    if (rate !== null && Number.isFinite(rate) && Number.isInteger(n)) prices.set(n, rate)
+    if (rate !== null && Number.isInteger(n)) prices.set(n, rate)
   }
   return prices
 }
@@ -70,10 +71,9 @@ export function numberFor(amount: string, prices: Prices, target: unknown): stri
   const zun = prices.get(1)
   const to = prices.get(coinNumber(target))
   if (zun === undefined || to === undefined) return ''
-  const a = amount === '' ? 0 : parseDecimal(amount)
+  const a = amount === '' ? ZERO : parseDecimal(amount)
   if (a === null) return ''
-  const result = (a * zun) / to
-  return Number.isFinite(result) ? fixed(result, 8) : ''
+  return fixed(quotient(a.times(zun), to), 8)
 }
 
 /** The user's wallet without ZUN, in the wallet's order. */

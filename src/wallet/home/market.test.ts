@@ -39,6 +39,9 @@ describe('price box and the other replies', () => {
     [{ price: '6.90', increase: -0.05 }, { price: '￥6.90', change: '-5.00%', usdt: '≈1.0000USDT' }],
     [{ price: 13.8, increase: '0.012' }, { price: '￥13.8', change: '1.20%', usdt: '≈2.0000USDT' }],
     [{ price: '6.90' }, { price: '￥6.90', change: '', usdt: '≈1.0000USDT' }],
+    // exactly halfway in decimals (2.345 %, 0.00005 USDT), below it as doubles
+    [{ price: '0.000345', increase: 0.02345 }, { price: '￥0.000345', change: '2.35%', usdt: '≈0.0001USDT' }],
+    [{ price: 1e21, increase: '-0.02345' }, { price: '￥1000000000000000000000', change: '-2.35%', usdt: '≈144927536231884057971.0145USDT' }],
     [{ increase: 0.1 }, null],
     [{ price: '' }, null],
     [null, null],

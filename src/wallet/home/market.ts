@@ -1,6 +1,7 @@
 import { api, type Envelope } from '../../app/api'
 import { isRecord, pageRows, records } from '../../app/lib/read'
-import { asSent, fixed, parseDecimal } from '../../app/lib/format'
+import { parseDecimal, percent, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 
 /** A value of GET "/space/market"'s `data` object; numbers may come as text, or not at all. */
 export interface MarketQuote {
@@ -36,20 +37,26 @@ export interface RankingEntry {
 }
 
 /** The fixed rate of yuan per USDT the price box divides by. */
-export const YUAN_PER_USDT = 6.9
+export const YUAN_PER_USDT = '6.9'
 
 function cell(key: string, q: MarketQuote): MarketCell {
   const change = parseDecimal(q.rate_percent)
-  const percent = asSent(q.rate_percent)
+  const sentPercent = asSent(q.rate_percent)
   const rmb = fixed(q.usdt_rmb, 2)
   return {
     key,
     pair: `${asSent(q.curr_a)}/${asSent(q.curr_b)}`,
     rate: fixed(q.rate, 4),
-    percent: percent === '' ? '' : percent + '%',
+    percent: sentPercent === '' ? '' : sentPercent + '%',
     rmb: rmb === '' ? '' : '≈￥' + rmb,
-    rising: !(change !== null && change < 0),
+    rising: !(change !== null && change.lt(ZERO)),
   }
+}
+
+/** Highest rate first; a rate that is no number after every number. */
+function byRateDown(a: Decimal | null, b: Decimal | null): number {
+  if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1
+  return b.cmp(a)
 }
 
 /**
@@ -58,17 +65,16 @@ function cell(key: string, q: MarketQuote): MarketCell {
  */
 export function marketStrip(data: unknown): MarketCell[] {
   if (!isRecord(data)) return []
-  const quotes: Array<{ key: string; q: MarketQuote; rate: number }> = []
+  const quotes: Array<{ key: string; q: MarketQuote; rate: Decimal | null }> = []
   let own: MarketQuote | null = null
   for (const [key, value] of Object.entries(data)) {
     if (!isRecord(value)) continue
     const q = value as MarketQuote
     if (key === 'ZUN') own = q
-    const r = parseDecimal(q.rate)
-    quotes.push({ key, q, rate: r === null || Number.isNaN(r) ? -Infinity : r })
+    quotes.push({ key, q, rate: parseDecimal(q.rate) })
   }
   // Array sort is stable, so equal rates keep the key order.
-  quotes.sort((a, b) => (a.rate === b.rate ? 0 : b.rate > a.rate ? 1 : -1))
+  quotes.sort((a, b) => byRateDown(a.rate, b.rate))
   const cells = quotes.map(({ key, q }) => cell(key, q))
   if (own) cells.unshift(cell('ZUN:pinned', own))
   return cells
@@ -91,8 +97,8 @@ export function priceBox(row: PriceRecord | null): PriceBox | null {
   if (!row || row.price === undefined || row.price === null || row.price === '') return null
   const inc = parseDecimal(row.increase)
   const price = parseDecimal(row.price)
-  const change = inc === null ? '' : fixed(100 * inc, 2)
-  const usdt = price === null ? '' : fixed(price / YUAN_PER_USDT, 4)
+  const change = inc === null ? '' : fixed(percent(inc), 2)
+  const usdt = price === null ? '' : fixed(quotient(price, YUAN_PER_USDT), 4)
   return {
     price: '￥' + asSent(row.price),
     change: change === '' ? '' : change + '%',

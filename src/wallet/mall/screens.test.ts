@@ -228,3 +228,34 @@ describe('order details', () => {
     expect(document.querySelector('.details-pay')?.hasAttribute('disabled')).toBe(true)
   })
 })
+
+describe('unit prices in exact decimals', () => {
+  it("shows each order list row's price ÷ count as the decimal it is, cut where it does not end", async () => {
+    const rows = [
+      { id: 1, goods_num: 9, price: 89.1 },
+      { id: 2, goods_num: '3', price: '0.3' },
+      { id: 3, goods_num: 3, price: 10 },
+      { id: 4, goods_num: 2, price: '3e21' },
+    ]
+    replies = { '/shop/my_order': { status: 0, data: rows } }
+    await mountWithApp(MyOrder, { path: '/MyOrder' })
+    await settle()
+    expect(texts('.order-unit')).toEqual(['价格：9.9ZUN', '价格：0.1ZUN', '价格：3.33333333ZUN', '价格：1500000000000000000000ZUN'])
+  })
+
+  it('shows the same on the order details', async () => {
+    replies = { '/shop/order_info': { status: 0, data: { order_no: 'A', goods_name: '杯', goods_num: 9, price: 89.1, remark: '' } } }
+    await mountDetails({ id: '9', status: '0' })
+    await settle()
+    expect(shown('.details-unit')).toBe('9.9\u00A0\u00A0ZUN')
+  })
+
+  it('multiplies the goods total in decimals', async () => {
+    replies = { '/shop/info': { status: 0, data: { id: 5, price: '2.00005', sku: 3 } }, '/shop/address': ADDRESS, '/user/info': CERTIFIED }
+    await mountGoods()
+    await settle()
+    for (let i = 0; i < 2; i++) document.querySelector<HTMLElement>('.step-more')!.click()
+    await settle()
+    expect(shown('.goods-total')).toBe('商品总价: 6.0002 ZUN') // 6.00015, exactly halfway
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../../app/api'
+import { parseDecimal, plain } from '../../app/lib/decimal'
 import { regionPath, regionText } from './region'
 import { detailsStatus, goodsList, goodsTotal, orderRecord, orderRows, shippingAddress, unitPrice } from './shop'
 
@@ -9,7 +10,9 @@ describe('unit price of an order', () => {
   it.each([
     [30, 3, '10'],
     ['30', '3', '10'],
-    ['10', 3, String(10 / 3)], // plain, not rounded
+    ['10', 3, '3.33333333'], // does not end: cut after 8 places
+    ['89.1', 9, '9.9'],
+    ['0.3', 3, '0.1'],
     ['19.8', 2, '9.9'],
     ['0.0000003', 3, '0.0000001'], // written out, never "1e-7"
     [-0.0000045, 3, '-0.0000015'],
@@ -32,13 +35,16 @@ describe('goods totals', () => {
     [1, 0, '0.0000'],
     [2, 0.00005, '0.0001'],
     [1, null, '--'],
+    [3, '2.00005', '6.0002'], // 6.00015, exactly halfway
+    [3, '0.1', '0.3000'],
   ])('%d × %j → %s', (count, price, shown) => {
-    expect(goodsTotal(count, price)).toBe(shown)
+    expect(goodsTotal(count, parseDecimal(price))).toBe(shown)
   })
 
   it('reads prices and stock sent as text, and tells a missing stock from none', () => {
     const [a, b] = goodsList(reply([{ id: 7, price: '12.5abc', sku: '0' }, { id: '8', name: 3, price: null }, null, 'x']))
-    expect(a).toMatchObject({ id: '7', price: '12.5abc', priceValue: 12.5, sku: '0', skuValue: 0 })
+    expect(a).toMatchObject({ id: '7', price: '12.5abc', sku: '0', skuValue: 0 })
+    expect(a?.priceValue && plain(a.priceValue)).toBe('12.5')
     expect(b).toMatchObject({ id: '8', name: '3', price: '', priceValue: null, sku: '', skuValue: null })
     expect(goodsList(reply({ id: 1 }))).toEqual([])
   })

@@ -1,6 +1,7 @@
 // The mall's server paths and their reply readers: every reader takes what came and never throws.
 import { api, isOk, type Envelope } from '../../app/api'
-import { asSent, finiteDecimal, fixed } from '../../app/lib/format'
+import { countOf, parseDecimal, product, quotientText, type Decimal } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 import { isRecord, queryText, readRows, records, text } from '../../app/lib/read'
 
 export interface GoodsRecord {
@@ -10,7 +11,7 @@ export interface GoodsRecord {
   /** As sent, for display. */
   price: string
   /** Read as a decimal number for the totals; null when none. */
-  priceValue: number | null
+  priceValue: Decimal | null
   /** As sent, for display. */
   sku: string
   /** Items left; null when missing or no number (then ordering is not blocked). */
@@ -35,7 +36,7 @@ export interface OrderRow {
   name: string
   goods_num: string
   price: string
-  /** `price` ÷ `goods_num` in its plain form; null when it is no finite number. */
+  /** `price` ÷ `goods_num` in its plain form; null when there is none. */
   unit: string | null
   remark: string
 }
@@ -67,9 +68,9 @@ export function goodsRecord(value: unknown): GoodsRecord | null {
     cover: text(value.cover),
     name: text(value.name),
     price: asSent(value.price),
-    priceValue: finiteDecimal(value.price),
+    priceValue: parseDecimal(value.price),
     sku: asSent(value.sku),
-    skuValue: finiteDecimal(value.sku),
+    skuValue: countOf(value.sku),
     content: value.content,
   }
 }
@@ -80,9 +81,8 @@ export function goodsList(reply: Envelope<unknown>): GoodsRecord[] {
 }
 
 /** count × price with 4 decimals; "--" while the price is unknown. */
-export function goodsTotal(count: number, price: number | null): string {
-  if (price === null) return '--'
-  return fixed(count * price, 4) || '--'
+export function goodsTotal(count: number, price: Decimal | null): string {
+  return fixed(product(count, price), 4) || '--'
 }
 
 /** The shipping address of a reply's `data`, or null when none is stored (empty `data`). */
@@ -109,25 +109,12 @@ export function addressLine(a: Pick<ShippingAddress, 'province' | 'city' | 'town
   return a.province + a.city + a.town + a.address
 }
 
-/** `price` ÷ `goods_num`, unrounded; none for a count of 0, a missing count or a missing price. */
+/**
+ * `price` ÷ `goods_num` as a plain decimal without fixed places (89.1 ÷ 9 → "9.9"); a quotient that
+ * does not end is cut after `QUOTIENT_PLACES`. None for a count of 0, a missing count or price.
+ */
 export function unitPrice(price: unknown, goodsNum: unknown): string | null {
-  const p = finiteDecimal(price)
-  const n = finiteDecimal(goodsNum)
-  if (p === null || n === null || n === 0) return null
-  const u = p / n
-  return Number.isFinite(u) ? plainDecimal(u) : null
-}
-
-/** A number's shortest digits written out without an exponent ("1e-7" → "0.0000001"). */
-function plainDecimal(x: number): string {
-  const s = String(x)
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s)
-  if (!m) return s
-  const [, sign = '', lead = '', rest = '', exp = '0'] = m
-  const digits = lead + rest
-  const point = 1 + Number(exp)
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
-  return sign + digits.padEnd(point, '0')
+  return quotientText(price, goodsNum)
 }
 
 /** A row of GET "/shop/my_order", or null when it is no record. */

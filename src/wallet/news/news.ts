@@ -1,5 +1,6 @@
 import { api, type Envelope } from '../../app/api'
-import { fixed, parseDecimal } from '../../app/lib/format'
+import { parseDecimal, percent } from '../../app/lib/decimal'
+import { fixed } from '../../app/lib/format'
 import { isRecord, pageRows, records, text } from '../../app/lib/read'
 
 // Server calls and reply readers of the notice, price-history and news screens. Readers take what
@@ -31,7 +32,7 @@ export interface PriceRow {
 
 export function priceChange(increase: unknown): string {
   const inc = parseDecimal(increase)
-  return inc === null ? '' : fixed(100 * inc, 2) + '%'
+  return inc === null ? '' : fixed(percent(inc), 2) + '%'
 }
 
 /**

@@ -1,7 +1,8 @@
 // Token products: offers, the running product, ended ones and the commission, with their readers.
 import { api, type Envelope } from '../../app/api'
 import { isRecord } from '../../app/lib/read'
-import { asSent, parseDecimal } from '../../app/lib/format'
+import { parseDecimal, percent, plain, quotient, rounded } from '../../app/lib/decimal'
+import { asSent } from '../../app/lib/format'
 import { records } from '../../app/lib/read'
 
 export interface PassProduct {
@@ -89,9 +90,8 @@ export function product(reply: Envelope<unknown>): PassProduct | null {
 export function progressOf(day: unknown, remaining: unknown): number {
   const d = parseDecimal(day)
   const r = parseDecimal(remaining)
-  if (d === null || r === null || d === 0) return 0
-  const p = ((d - r) / d) * 100
-  return Number.isFinite(p) ? Number(p.toFixed(2)) : 0
+  const share = d === null || r === null ? null : quotient(d.minus(r), d)
+  return share === null ? 0 : Number(plain(rounded(percent(share), 2)))
 }
 
 /** The running product of GET "/pass/deal_with"; none without `data` or without a `price`. */

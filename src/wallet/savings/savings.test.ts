@@ -57,12 +57,17 @@ describe('balances and log rows', () => {
     ['NaN', '0.0000'],
     ['1e400', '0.0000'],
     [['7', '8'], '7.0000'],
+    ['1e21', '1000000000000000000000.0000'], // as the wallet passes a 22-digit `deposit`
+    ['1000000000000000000000', '1000000000000000000000.0000'],
+    ['0.00005', '0.0001'], // exactly halfway
+    ['12345678901234.56785', '12345678901234.5679'],
   ])('savings total %j shows %s', (query, shown) => {
     expect(savingsTotal(query)).toBe(shown)
   })
 
   it('reads rows with missing fields and numbers, and skips what is no row', () => {
     expect(flowRow({ created: '2026-01-01', remark: '转入余币宝', num: -100 })).toEqual({ created: '2026-01-01', kind: '转入余币宝', num: '-100' })
+    expect(flowRow({ remark: '兑换ZUN', num: -2e-7 })?.num).toBe('-0.0000002')
     expect(savingsRow({ type_text: '转入' })).toEqual({ created: '', kind: '转入', num: '' })
     expect(flowRow(null)).toBeNull()
     expect(savingsRow(['x'])).toBeNull()

@@ -1,6 +1,7 @@
 // Server calls of the circulating and savings screens, with readers that take whatever came.
 import { api, type Envelope } from '../../app/api'
-import { asSent, finiteDecimal, fixed } from '../../app/lib/format'
+import { decimalOrZero } from '../../app/lib/decimal'
+import { asSent, fixed } from '../../app/lib/format'
 import { isRecord, queryText, readRows } from '../../app/lib/read'
 import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
 
@@ -67,5 +68,5 @@ export function flowTotal(query: unknown): string {
  * still on its way; that, or a value that is no number, shows 0.0000.
  */
 export function savingsTotal(query: unknown): string {
-  return fixed(finiteDecimal(queryText(query)) ?? 0, 4)
+  return fixed(decimalOrZero(queryText(query)), 4)
 }

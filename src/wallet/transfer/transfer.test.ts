@@ -4,8 +4,19 @@ import { firstFailing } from '../../app/patterns/fieldRules'
 import { feeLine, ratePercent, transferFee, transferRate } from './transfer'
 import { queryText } from '../../app/lib/read'
 import { readUserInfo, zunAmount } from '../../app/userInfo'
+import { parseDecimal, plain, type Decimal } from '../../app/lib/decimal'
 
-const check = (value: string, total: number, fee: number) => firstFailing(amountRules(() => total, () => fee), value)
+const dec = (v: number | string) => parseDecimal(v)!
+/** A rate as the reader gives it: a decimal, none yet (null), or unusable (NaN). */
+const rateOf = (v: number | string | null) => (v === null ? null : Number.isNaN(v) ? 'unusable' : dec(v))
+const check = (value: string, total: number | string, fee: Decimal | null) =>
+  firstFailing(
+    amountRules(
+      () => dec(total),
+      () => fee,
+    ),
+    value,
+  )
 
 describe('transfer form helpers', () => {
   it.each([
@@ -23,8 +34,11 @@ describe('transfer form helpers', () => {
     ['1', 1, 0, true],
     ['5', 0, 0.01, '可用余额不足'], // before the user record, the balance is 0
     ['1', 100, NaN, '可用余额不足'], // a rate that is no number lets nothing through
-  ])('amount %j with balance %d and rate %d gives %j', (amount, total, rate, result) => {
-    expect(check(amount, total, transferFee(amount, rate))).toBe(result)
+    ['0.2', '0.3', '0.5', true], // fee 0.1, limit exactly 0.2 (as doubles 0.19999999999999998)
+    ['100', '101.0000000000000001', '0.01', true],
+    ['100', '100.9999999999999999', '0.01', '可用余额不足'], // as doubles 101, so it passed
+  ])('amount %j with balance %s and rate %s gives %j', (amount, total, rate, result) => {
+    expect(check(amount, total, transferFee(amount, rateOf(rate)))).toBe(result)
   })
 
   it.each([
@@ -35,30 +49,34 @@ describe('transfer form helpers', () => {
     [0.007, '1', '手续费(0.7%)：0.007\u00A0ZUN'],
     [0.005, 'x', '手续费(0.5%)：0.000\u00A0ZUN'],
     [NaN, '10', '手续费(--%)：--\u00A0ZUN'],
-  ])('rate %d and amount %j show %j', (rate, amount, line) => {
-    expect(feeLine(transferFee(amount, rate), rate)).toBe(line)
+    ['0.005', '10.1', '手续费(0.5%)：0.051\u00A0ZUN'], // 0.0505, exactly halfway
+    ['0.005', '2.3', '手续费(0.5%)：0.012\u00A0ZUN'],
+    ['0.003', '4.5', '手续费(0.3%)：0.014\u00A0ZUN'],
+  ])('rate %s and amount %j show %j', (rate, amount, line) => {
+    expect(feeLine(transferFee(amount, rateOf(rate)), rateOf(rate))).toBe(line)
   })
 
   it('keeps the percentage free of binary dust', () => {
-    expect([0.003, 0.01, 0.0015, 0.07, 0.29].map(ratePercent)).toEqual(['0.3', '1', '0.15', '7', '29'])
+    expect([0.003, 0.01, 0.0015, 0.07, 0.29].map((r) => ratePercent(rateOf(r)))).toEqual(['0.3', '1', '0.15', '7', '29'])
   })
 
   it.each([
-    [{ status: 0, data: { transfer: '0.01' } }, 0.01],
-    [{ status: 0, data: { transfer: 0.003 } }, 0.003],
-    [{ status: 0, data: { transfer: 'free' } }, NaN],
-    [{ status: 0, data: {} }, NaN],
+    [{ status: 0, data: { transfer: '0.01' } }, '0.01'],
+    [{ status: 0, data: { transfer: 0.003 } }, '0.003'],
+    [{ status: 0, data: { transfer: 'free' } }, 'unusable'],
+    [{ status: 0, data: {} }, 'unusable'],
     [{ status: 1, data: null }, null],
     [{ status: 0, data: [0.01] }, null],
-  ])('reads the rate of %j as %d', (reply, rate) => {
-    expect(transferRate(reply)).toBe(rate)
+  ])('reads the rate of %j as %j', (reply, rate) => {
+    const r = transferRate(reply)
+    expect(r === null || r === 'unusable' ? r : plain(r)).toBe(rate)
   })
 
   it('reads the balance (0 without a readable one, as the form takes it) and the scanned address tolerantly', () => {
-    const balance = (wallet: unknown[]) => zunAmount(readUserInfo({ wallet })) ?? 0
-    expect(balance([{ num: '1280.5000' }])).toBe(1280.5)
-    expect(balance([{ num: 'none' }])).toBe(0)
-    expect(balance([])).toBe(0)
+    const balance = (wallet: unknown[]) => plain(zunAmount(readUserInfo({ wallet })) ?? dec(0))
+    expect(balance([{ num: '1280.5000' }])).toBe('1280.5')
+    expect(balance([{ num: 'none' }])).toBe('0')
+    expect(balance([])).toBe('0')
     expect(queryText('0xabc\r')).toBe('0xabc\r')
     expect(queryText(['0xa', '0xb'])).toBe('0xa')
     expect(queryText(undefined)).toBe('')

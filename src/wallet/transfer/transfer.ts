@@ -1,36 +1,37 @@
 // The transfer form's server paths and readers.
 import { api, dataObject, type Envelope } from '../../app/api'
-import { fixed, parseDecimal } from '../../app/lib/format'
+import { decimalOrZero, ZERO, type Decimal } from '../../app/lib/decimal'
+import { fixed } from '../../app/lib/format'
 import { feeRate, percentText } from '../coins/fees'
 
 /**
  * The transfer fee rate: null until it has arrived (or when its request failed: counts as 0);
- * NaN when the reply came without a usable `transfer`, so that no amount passes the balance rule.
+ * 'unusable' when the reply came without a usable `transfer`, so that no amount passes the
+ * balance rule.
  */
-export type TransferRate = number | null
+export type TransferRate = Decimal | null | 'unusable'
 
 export function transferRate(reply: Envelope): TransferRate {
   if (!dataObject(reply)) return null
-  return feeRate(reply, 'transfer') ?? NaN
+  return feeRate(reply, 'transfer') ?? 'unusable'
 }
 
-/** amount × rate, unrounded; an empty amount or a rate not yet there counts as 0. */
-export function transferFee(amount: string, rate: TransferRate): number {
-  if (rate === null) return 0
-  const a = parseDecimal(amount)
-  return Number.isNaN(rate) ? NaN : (a ?? 0) * rate
+/** amount × rate, unrounded; an empty amount or a rate not yet there counts as 0; null for an unusable rate. */
+export function transferFee(amount: string, rate: TransferRate): Decimal | null {
+  if (rate === 'unusable') return null
+  return rate === null ? ZERO : decimalOrZero(amount).times(rate)
 }
 
-/** 100 × rate in its shortest form (0.003 → "0.3", 0.01 → "1"); "--" for a rate that is no number. */
+/** 100 × rate in its plain form (0.003 → "0.3", 0.01 → "1"); "--" for a rate that is no number. */
 export function ratePercent(rate: TransferRate): string {
   if (rate === null) return '0'
-  if (Number.isNaN(rate)) return '--'
+  if (rate === 'unusable') return '--'
   return percentText(rate)
 }
 
 /** The fee line beside the amount field. */
-export function feeLine(fee: number, rate: TransferRate): string {
-  const shown = Number.isNaN(fee) ? '--' : fixed(fee, 3)
+export function feeLine(fee: Decimal | null, rate: TransferRate): string {
+  const shown = fee === null ? '--' : fixed(fee, 3)
   return `手续费(${ratePercent(rate)}%)：${shown}\u00A0ZUN`
 }
 

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../../app/lib/format'
+import { parseDecimal } from '../../../app/lib/decimal'
 import { isRecord, list, text } from '../../../app/lib/read'
 import { settings } from '../../../app/settings'
 
@@ -22,5 +22,5 @@ export function isNewer(info: VersionInfo | null | '' | undefined, own = setting
   if (!info) return false
   const theirs = parseDecimal(info.value)
   const mine = parseDecimal(own)
-  return theirs !== null && mine !== null && theirs > mine
+  return theirs !== null && mine !== null && theirs.gt(mine)
 }
