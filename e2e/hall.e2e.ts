@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { wallet } from '../devserver/modules/wallet'
-import { hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, toast, toastTexts, useApp } from './harness'
+import { drag, finger, hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, toast, toastTexts, useApp, watchToasts } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -65,6 +65,61 @@ async function doubleTap(page: Page, button: ReturnType<Page['locator']>, path: 
 
 const json = (body: unknown) => ({ contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
 const pageParams = (path: string) => app.requests(path).map((r) => (r.body as { page?: string }).page)
+
+/** Where the hall's one scroller stands. */
+const scrollTop = (page: Page) => page.locator('.listings').evaluate((e) => e.scrollTop)
+const UP = [{ x: 187, y: 550 }, { x: 187, y: 150 }] as const
+const DOWN = [{ x: 187, y: 250 }, { x: 187, y: 450 }] as const
+
+/**
+ * The hall with three pages of listings (10, 10 and 5 rows, listing n leaves 100 + n ZUN), and the
+ * pages the screen asks for, in the order it sends them.
+ */
+async function threePages(page: Page): Promise<string[]> {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/Hall/lists') asked.push(url.searchParams.get('page') ?? '')
+  })
+  await page.route(at('/Hall/lists'), (r) => {
+    const p = Number(new URL(r.request().url()).searchParams.get('page'))
+    const rows = Array.from({ length: p === 3 ? 5 : 10 }, (_, i) => {
+      const n = (p - 1) * 10 + i + 1
+      const flags = { weixin_status: 1, alipay_status: 0, card_status: 0 }
+      return { id: 1000 + n, name: `挂单${n}`, trading_volume: 1, turnover_rate: '100%', ...flags, price: '6.5', min: '10', max: '100', surplus: String(100 + n) }
+    })
+    return r.fulfill(json({ status: 0, msg: '', data: { surplus_sum: 2500, selling_fee: '0.005', lists: { data: rows, last_page: 3 } } }))
+  })
+  await page.route(at('/Hall/match'), (r) => r.fulfill(json({ status: 0, msg: '下单成功', data: null })))
+  return asked
+}
+
+/** Drags the list up as a reader does, until all three pages are in and it stands at its end. */
+async function readToEnd(page: Page): Promise<void> {
+  const atEnd = () => page.locator('.listings').evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight < 1)
+  for (let i = 0; i < 30; i++) {
+    if ((await page.locator('.listing').count()) === 25 && (await atEnd())) return
+    await drag(page, ...UP)
+  }
+  throw new Error('the list did not reach its end')
+}
+
+/** The tips of the take dialog that are not wholly inside what the dialog shows of them. */
+function cutTips(dialog: ReturnType<Page['locator']>): Promise<string[]> {
+  return dialog.evaluate((d) =>
+    [...d.querySelectorAll('.buy-tips-title, .buy-tip')]
+      .filter((t) => {
+        const r = t.getBoundingClientRect()
+        for (let box = t.parentElement; box && box !== d.parentElement; box = box.parentElement) {
+          if (getComputedStyle(box).overflowY === 'visible') continue
+          const b = box.getBoundingClientRect()
+          if (r.top < b.top - 0.5 || r.bottom > b.top + box.clientHeight + 0.5) return true
+        }
+        return false
+      })
+      .map((t) => t.textContent),
+  )
+}
 
 describe('the whole road of a trade between two phones', () => {
   it('posts, takes part, pays with a switched method, releases once; both sides see it succeed', async () => {
@@ -331,17 +386,145 @@ describe('the hall', () => {
     await toast(page, '没有更多了！')
     expect(pageParams('/Hall/lists')).toEqual(['1', '2'])
 
-    // a pull-down: page 1 alone again, with the total and fee rate; price and balance stay
+    // a pull-down: page 1 alone again, at the top, with the total and fee rate; price and balance stay
     await pullDown(page, '.deal-header', 10)
-    await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2', '1'])
     await expect.poll(() => page.locator('.listing').count()).toBe(10)
+    // what the browser scrolls by itself to fit the fewer rows asks for nothing
+    await painted(page)
+    await settled(page)
+    expect(pageParams('/Hall/lists')).toEqual(['1', '2', '1'])
+    expect(await scrollTop(page)).toBe(0)
     expect(app.requests('/space/price')).toHaveLength(1)
     expect(app.requests('/user/info')).toHaveLength(1)
+    await pullUp(page, '.listings')
+    await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2', '1', '2'])
+    await page.locator('.listing').nth(12).waitFor()
 
     await page.locator('.own-bar .top-bar-back', { hasText: '应用' }).click()
     await page.waitForURL(/#\/Application$/)
     await page.goBack()
     await page.waitForURL(/#\/Deal$/)
+  })
+
+  it('with three pages in: the last row sits above the bar and opens its own dialog, a drag back up reloads nothing, a drag on the header moves nothing', async () => {
+    const page = await app.signedIn(SELLER)
+    const asked = await threePages(page)
+    await app.open(page, '/Deal')
+    await page.locator('.listing').nth(9).waitFor()
+    await readToEnd(page)
+    expect(asked).toEqual(['1', '2', '3'])
+
+    const last = (await page.locator('.listing').last().boundingBox())!
+    const bar = (await page.locator('.deal-bottom-nav').boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(bar.y)
+    await page.touchscreen.tap(last.x + last.width / 2, last.y + last.height - 8)
+    const dialog = page.locator('.common-dialog2')
+    await dialog.waitFor()
+    expect(await dialog.locator('.buy-surplus').textContent()).toBe('剩余购买数量：125 ZUN')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    const end = await scrollTop(page)
+    await drag(page, ...DOWN)
+    expect(await scrollTop(page)).toBeLessThan(end)
+    await settled(page)
+    expect(await page.locator('.pull-to-refresh.refreshing').count()).toBe(0)
+    expect(asked).toEqual(['1', '2', '3'])
+    expect(await page.locator('.listing').count()).toBe(25)
+
+    // up and down on the purple figures: nothing on the screen moves
+    const head = (await page.locator('.deal-header').boundingBox())!
+    const scrolled = () => page.evaluate(() => [...document.querySelectorAll('*')].map((e) => e.scrollTop).join())
+    const before = await scrolled()
+    await drag(page, { x: 187, y: head.y + head.height - 10 }, { x: 187, y: head.y - 40 })
+    await drag(page, { x: 187, y: head.y + 10 }, { x: 187, y: head.y + head.height + 60 })
+    expect(await page.locator('.deal-header').boundingBox()).toEqual(head)
+    expect(await scrolled()).toBe(before)
+    expect(asked).toEqual(['1', '2', '3'])
+  })
+
+  it.each([
+    [
+      'a taking at the end of the list',
+      async (page: Page) => {
+        const last = (await page.locator('.listing').last().boundingBox())!
+        await page.touchscreen.tap(last.x + last.width / 2, last.y + last.height / 2)
+        const dialog = page.locator('.common-dialog2')
+        await dialog.locator('.buy-quantity input').fill('10')
+        await dialog.locator('.trade-password input').fill(SEED.peer.tradePassword)
+        await dialog.getByRole('button', { name: '确定' }).click()
+        await toast(page, '下单成功')
+      },
+    ],
+    [
+      'a pull-down once the list is back at its top',
+      async (page: Page) => {
+        for (let i = 0; i < 30 && (await scrollTop(page)) > 0; i++) await drag(page, { x: 187, y: 200 }, { x: 187, y: 600 })
+        expect(await scrollTop(page)).toBe(0)
+        await drag(page, { x: 187, y: 250 }, { x: 187, y: 450 }, 20)
+      },
+    ],
+  ])('with three pages in, %s reloads page 1 alone, at the top, and the next pull-up asks for page 2', async (_label, reload) => {
+    const page = await app.signedIn(SELLER)
+    const asked = await threePages(page)
+    await app.open(page, '/Deal')
+    await page.locator('.listing').nth(9).waitFor()
+    await readToEnd(page)
+    await reload(page)
+    await expect.poll(() => page.locator('.listing').count()).toBe(10)
+    // the scroll the browser makes to fit the fewer rows is no pull-up
+    await painted(page)
+    await settled(page)
+    expect(asked).toEqual(['1', '2', '3', '1'])
+    expect(await scrollTop(page)).toBe(0)
+    expect(await page.locator('.poster-name').first().textContent()).toBe(`昵称：挂单1${NBSP}${NBSP}`)
+    for (let i = 0; i < 30 && asked.length < 5; i++) await drag(page, ...UP)
+    await page.locator('.listing').nth(19).waitFor()
+    expect(asked).toEqual(['1', '2', '3', '1', '2'])
+  })
+
+  it('one drag at the end of the list shows "没有更多了！" once, however long the finger stays on', async () => {
+    const page = await app.signedIn(SELLER)
+    await threePages(page)
+    await app.open(page, '/Deal')
+    await page.locator('.listing').nth(9).waitFor()
+    await readToEnd(page)
+    await page.locator('.toast').first().waitFor({ state: 'detached', timeout: 10_000 })
+    const shown = await watchToasts(page)
+    const f = await finger(page)
+    let y = 550
+    await f.down(187, y)
+    await f.move(187, (y -= 40))
+    await toast(page, '没有更多了！')
+    // the finger goes on pulling until that toast has gone, far longer than one pull takes
+    while ((await page.locator('.toast').count()) > 0) {
+      await f.move(187, (y -= 1))
+      await painted(page, 1)
+    }
+    await f.up()
+    await painted(page)
+    expect(await shown()).toEqual(['没有更多了！'])
+  })
+
+  it('the take dialog on a short screen scrolls inside itself, between its figures and its actions, to its last tip', async () => {
+    const viewport = { width: 375, height: 420 }
+    const page = await app.signedIn(SELLER, { viewport })
+    await app.open(page, '/Deal')
+    await page.locator('.listing').first().click()
+    const dialog = page.locator('.common-dialog2')
+    await dialog.waitFor()
+    await expect.poll(async () => (await dialog.boundingBox())?.width).toBe(375 * 0.9)
+    const text = dialog.locator('.v-card-text')
+    expect(await text.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true)
+    const ok = (await dialog.locator('.modal-ok').boundingBox())!
+    expect(ok.y + ok.height).toBeLessThanOrEqual(viewport.height)
+    await text.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+    await painted(page)
+    const tips = await dialog.locator('.buy-tip').allTextContents()
+    expect(tips).toHaveLength(5)
+    expect(await cutTips(dialog)).not.toContain(tips[4])
+    // nothing inside the dialog cuts the tips but its own scrolling text
+    expect(await dialog.locator('.buy-tips').evaluate((e) => e.scrollHeight <= e.clientHeight)).toBe(true)
   })
 
   it('a pull-up while a page is on its way asks for nothing more', async () => {
@@ -404,7 +587,8 @@ describe('the hall', () => {
     expect(await dialog.locator('.buy-limits').textContent()).toBe('限额：100-250.56 ZUN')
     expect(await dialog.locator('.buy-fee').textContent()).toBe('手续费：0.00 ZUN')
     expect(await dialog.locator('.buy-amount').textContent()).toBe('交易金额：0.00 CNY')
-    expect(await dialog.locator('.buy-tips').evaluate((e) => getComputedStyle(e).height)).toBe('90px')
+    // the tips are shown whole, each line of them inside what the dialog shows
+    expect(await cutTips(dialog)).toEqual([])
     for (const q of ['', '0', '-5', '99', '250.57']) {
       await dialog.locator('.buy-quantity input').fill(q)
       await dialog.getByRole('button', { name: '确定' }).click()
@@ -471,6 +655,21 @@ describe('the amounts of the hall, exact in decimals', () => {
     await dialog.locator('.buy-quantity input').fill('10.00000000000000002')
     await dialog.getByRole('button', { name: '确定' }).click()
     await toast(page, '请输入正确的数量')
+  })
+})
+
+describe('the hall\'s lists and the bottom bar', () => {
+  it.each(['/Deal', '/DealOrder', '/DealPublish'])('%s: the list ends where the bottom bar begins, and the page itself cannot scroll', async (route) => {
+    const page = await app.signedIn(SELLER)
+    await app.open(page, route)
+    const scroller = page.locator('.pull-up-scroller, .pull-to-refresh-box')
+    await scroller.waitFor()
+    await painted(page)
+    expect(await scroller.count()).toBe(1)
+    const list = (await scroller.boundingBox())!
+    const bar = (await page.locator('.deal-bottom-nav').boundingBox())!
+    expect(list.y + list.height).toBeCloseTo(bar.y, 0)
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight - innerHeight)).toBe(0)
   })
 })
 

@@ -59,6 +59,73 @@ export async function pullDown(page: Page, from = '.pull-to-refresh', inset = 20
   await page.mouse.up()
 }
 
+export interface Finger {
+  down(x: number, y: number): Promise<void>
+  move(x: number, y: number): Promise<void>
+  up(): Promise<void>
+}
+
+/**
+ * One finger on the screen, through the browser's own input: the browser scrolls, glides and
+ * dispatches the touch events as it does under a real finger, so no script makes them.
+ */
+export async function finger(page: Page): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  }
+  return {
+    down: (x, y) => touch('touchStart', [{ x, y }]),
+    move: (x, y) => touch('touchMove', [{ x, y }]),
+    up: () => touch('touchEnd', []),
+  }
+}
+
+/**
+ * A finger's drag from one point to another in even steps, then lifted; returns once what it
+ * scrolled, the glide after it too, has come to rest. A drag upward scrolls a list toward its end.
+ */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  const f = await finger(page)
+  await f.down(from.x, from.y)
+  for (let i = 1; i <= steps; i++) await f.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps)
+  await f.up()
+  await atRest(page)
+}
+
+/** Waits until nothing on the page has scrolled for `frames` frames running. */
+export async function atRest(page: Page, frames = 3): Promise<void> {
+  await page.evaluate((n) => new Promise<void>((done) => {
+    let quiet = 0
+    const moved = () => (quiet = 0)
+    document.addEventListener('scroll', moved, { capture: true, passive: true })
+    const step = () => {
+      if (++quiet < n) return requestAnimationFrame(step)
+      document.removeEventListener('scroll', moved, { capture: true })
+      done()
+    }
+    requestAnimationFrame(step)
+  }), frames)
+}
+
+/** Collects every toast shown from now on, each once, however long it stays. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new Set<Element>()
+    const w = window as unknown as { e2eToasts: string[] }
+    w.e2eToasts = []
+    const host = document.querySelector('.toast-host')
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.toast')) {
+        if (seen.has(t)) continue
+        seen.add(t)
+        w.e2eToasts.push(t.textContent)
+      }
+    }).observe(host ?? document.body, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { e2eToasts: string[] }).e2eToasts)
+}
+
 /** The phone's back key, as the runtime reports a press of it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashOf, painted, pressBack, pullDown, useApp } from './harness'
+import { drag, hashOf, painted, pressBack, pullDown, settled, useApp } from './harness'
 
 const app = useApp()
 
@@ -71,6 +71,32 @@ describe('pull-down reload', () => {
     await expect.poll(() => app.requests('/user/info').length).toBeGreaterThan(before)
     await expect(page.locator('.pull-to-refresh.refreshing').count()).resolves.toBe(1)
     await page.locator('.pull-to-refresh.refreshing').waitFor({ state: 'detached', timeout: 3000 })
+  })
+
+  // the screens whose list pages on pull-up inside the pull-down box
+  it.each([
+    ['/Deal', '/Hall/lists', '.listing'],
+    ['/News2?type=1', '/space/speedNews', '.fast-row'],
+  ])('%s: a drag that brings the list back to its top and goes on reloads nothing; a drag from the top does', async (route, path, row) => {
+    const page = await app.signedIn()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === path) asked.push(r.url())
+    })
+    await app.open(page, route)
+    await page.locator(row).nth(9).waitFor()
+    const box = page.locator('.pull-to-refresh-box')
+    expect(await box.count()).toBe(1)
+    await box.evaluate((e) => e.scrollTo({ top: 150 }))
+    await painted(page)
+    // 350 px down: the list is at its top after 150 of them, and the finger goes on
+    await drag(page, { x: 187, y: 250 }, { x: 187, y: 600 }, 35)
+    expect(await box.evaluate((e) => e.scrollTop)).toBe(0)
+    await settled(page)
+    expect(await page.locator('.pull-to-refresh.refreshing').count()).toBe(0)
+    expect(asked).toHaveLength(1)
+    await drag(page, { x: 187, y: 250 }, { x: 187, y: 450 }, 20)
+    await expect.poll(() => asked.length).toBe(2)
   })
 })
 

@@ -61,9 +61,13 @@ describe('pull-up pager', () => {
     await flushPromises()
     p.pullUp()
     await flushPromises()
+    // page 1 at creation replaced the (empty) rows; page 2 was appended
+    expect(p.restarts.value).toBe(1)
     await p.reset()
     expect(p.rows.value).toEqual(['p1a', 'p1b'])
     expect(p.page.value).toBe(2)
+    // a scroller given the count goes back to its top
+    expect(p.restarts.value).toBe(2)
   })
 
   it('keeps the counter when a page fails, so the next pull-up asks for it again', async () => {

@@ -36,6 +36,8 @@ export interface Pager<Row> {
   lastPage: Ref<number>
   /** A page is on its way. */
   loading: Ref<boolean>
+  /** Counts the times page 1 has replaced the rows; a scroller given it goes back to its top each time. */
+  restarts: Ref<number>
   load: () => Promise<void>
   pullUp: () => void
   /** Back to page 1 (a pull-down reload): page 1 then replaces the rows. */
@@ -55,6 +57,7 @@ export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
   const page = ref(1)
   const lastPage = ref(1)
   const loading = ref(false)
+  const restarts = ref(0)
   // A reset makes any page still on its way stale: its reply is dropped.
   let generation = 0
 
@@ -95,6 +98,7 @@ export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
     if (p === 1 && replace) {
       rows.value = got
       lastPage.value = 1
+      restarts.value += 1
     } else {
       rows.value = rows.value.concat(got)
     }
@@ -124,6 +128,7 @@ export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
     page,
     lastPage,
     loading,
+    restarts,
     load: () => load(),
     pullUp: () => void load(),
     reset,
@@ -136,19 +141,13 @@ interface ScrollerHandle {
 }
 
 /**
- * Tabbed lists sharing one scroller, each tab with its own pager and counter. A tab switch changes
- * the list's height; the scroll the browser makes to fit it would read as a pull-up, so pull-ups
- * are ignored until that scroll has been dispatched (two frames on).
+ * Tabbed lists sharing one scroller, each tab with its own pager and counter. A tab switch puts the
+ * list back at its top; the scroll the browser makes to fit the other tab's rows is none of the
+ * user's, so it pulls nothing up.
  */
 export function useTabbedPullUp(tab: Ref<number>, pagers: readonly Pick<Pager<unknown>, 'pullUp'>[], scroller: Ref<ScrollerHandle | null>) {
-  let switching = false
-  watch(tab, () => {
-    switching = true
-    scroller.value?.scrollToTop()
-    requestAnimationFrame(() => requestAnimationFrame(() => (switching = false)))
-  })
+  watch(tab, () => scroller.value?.scrollToTop())
   function pullUp() {
-    if (switching) return
     pagers[tab.value]?.pullUp()
     void nextTick(() => scroller.value?.measure())
   }
