@@ -40,6 +40,7 @@ export class DevState {
   held = new Map<string, number>()
   private nextId = 1
   private resetters: Array<(s: DevState) => void> = []
+  private clocks: Array<(s: DevState) => void> = []
 
   constructor() {
     this.reset()
@@ -49,6 +50,18 @@ export class DevState {
   onReset(fn: (s: DevState) => void): void {
     this.resetters.push(fn)
     fn(this)
+  }
+
+  /**
+   * What the server does as time passes (unpaid trades expire, appeals run out): it runs before
+   * every request is handled, so each path sees the same moment.
+   */
+  onTick(fn: (s: DevState) => void): void {
+    this.clocks.push(fn)
+  }
+
+  tick(): void {
+    for (const fn of this.clocks) fn(this)
   }
 
   reset(): void {

@@ -1,3 +1,4 @@
+import { daysAgoAt, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { ok, paged } from '../context'
 import type { DevState, DevUser } from '../state'
@@ -11,9 +12,9 @@ export interface DevInvitee {
 
 const PER_PAGE = 10
 
-function stamp(daysAgo: number, i: number): string {
-  const d = new Date(Date.UTC(2026, 10, 30, 8 + (i % 10), (i * 7) % 60, (i * 13) % 60) - daysAgo * 86_400_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
+/** A sign-up time `daysAgo` days before today, at a local hour that varies with `i`. */
+function joined(daysAgo: number, i: number): string {
+  return stamp(daysAgoAt(Date.now(), daysAgo, 8 + (i % 10), (i * 7) % 60) + ((i * 13) % 60) * 1000)
 }
 
 /** Invitees known only by their list entry: enough for the demo account to page through. */
@@ -26,7 +27,7 @@ export function invitees(state: DevState, user: DevUser): DevInvitee[] {
   const real: DevInvitee[] = [...state.users.values()]
     .filter((u) => u.invitedBy === user.id)
     .reverse()
-    .map((u, i) => ({ mobile: u.mobile, name: u.name, created: stamp(0, i), auth_status: u.auth_status }))
+    .map((u, i) => ({ mobile: u.mobile, name: u.name, created: joined(1, i), auth_status: u.auth_status }))
   return real.concat(extraInvitees(state, user))
 }
 
@@ -42,7 +43,7 @@ export default function invite(ctx: DevContext): void {
       list.push({
         mobile: '1' + String(5500000000 + i * 3791).padStart(10, '0'),
         name: NAMES[i % NAMES.length] ?? '',
-        created: stamp(i + 1, i),
+        created: joined(i + 2, i),
         auth_status: i % 3 === 0,
       })
     }
