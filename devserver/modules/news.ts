@@ -57,7 +57,7 @@ interface Article {
 }
 
 /** 23 articles, newest first (one every other day up to yesterday): three pages of ten. */
-export function seedArticles(now = Date.now()): Article[] {
+function seedArticles(now: number): Article[] {
   const rows: Article[] = []
   for (let id = 23; id >= 1; id--) {
     rows.push({
