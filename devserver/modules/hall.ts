@@ -298,7 +298,7 @@ const SEED_TRADES: SeedTrade[] = [
   { listing: 'demo0', seller: 6, num: 40, status: 0, minutesAgo: 8 },
   { listing: 'demo0', seller: 1, num: 80, status: 1, minutesAgo: 55, trade_type: 2 },
   { listing: 'demo0', seller: 9, num: 100, status: 2, minutesAgo: 40 * 60, trade_type: 3 },
-  { listing: 'demo0', seller: 3, num: 60, status: 8, minutesAgo: 360, trade_type: 3, appeal: { by: 'buyer', reason: '已通过银行卡付款，卖家超过24小时还没有放行', proof: 'static/images/qrcode-bg.png', minutesAgo: 300 } },
+  { listing: 'demo0', seller: 3, num: 60, status: 8, minutesAgo: 360, trade_type: 3, appeal: { by: 'buyer', reason: '已通过银行卡付款，卖家超过24小时还没有放行', proof: NO_PICTURE, minutesAgo: 300 } },
   { listing: 'demo0', seller: 8, num: 30, status: 9, minutesAgo: 420, trade_type: 1, appeal: { by: 'seller', reason: '买家标记了已付款，但我的微信一直没有收到款项', proof: NO_PICTURE, minutesAgo: 360 } },
   { listing: 'demo0', seller: 12, num: 50, status: 10, minutesAgo: 30 * 60 },
   { listing: 'demo0', seller: 10, num: 20, status: 99, minutesAgo: 44 * 60 },
