@@ -193,7 +193,7 @@ describe('appeals end', () => {
     ['run out on a paid trade', true, 'buyer', 'expiry', 'buyer'],
     ['run out on an unpaid trade', false, 'seller', 'expiry', 'seller'],
   ]
-  it.each(cases)('%s: the ZUN go to the %s', async (_label, paid, by, end, winner) => {
+  it.each(cases)('%s (marked as paid: %s, appealed by the %s, ended by %s): the ZUN go to the %s', async (_label, paid, by, end, winner) => {
     await postListing()
     const id = await myListingId()
     const before = { buyer: zun(BUYER), seller: zun(SELLER) }
