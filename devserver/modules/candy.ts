@@ -2,7 +2,8 @@ import { plain, round8 } from '../amounts'
 import { DAY_MS, dayText, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
-import { SEED, type DevState, type DevUser } from '../state'
+import { JOINED_DAYS_AGO, SEED, type DevState, type DevUser } from '../state'
+import { LISTED_INVITEES } from './invite'
 import { wallet } from './wallet'
 
 /** Red packets go to the first games of each day. */
@@ -95,15 +96,18 @@ function seedLog(s: DevState, u: DevUser, kind: RewardKind, entries: Array<[days
 function seed(s: DevState) {
   const demo = s.userByMobile(SEED.demo.mobile)
   if (!demo) return
-  const candy: Array<[number, number, string]> = [[40, 50, '注册奖励'], [39, 50, '实名认证奖励']]
-  for (let i = 0; i < 6; i++) candy.push([38 - i * 3, 100, '邀请奖励'])
+  // Sign-up and certification, 100 for each certified invitee (the first ten), and a fan node's 500 a day.
+  const joined = JOINED_DAYS_AGO.demo
+  const candy: Array<[number, number, string]> = [[joined, 50, '注册奖励'], [joined - 1, 50, '实名认证奖励']]
+  for (const i of LISTED_INVITEES.filter((x) => x.auth_status).reverse()) candy.push([i.daysAgo, 100, '邀请奖励'])
+  candy.push([JOINED_DAYS_AGO.peer, 100, '邀请奖励'])
   for (let d = 16; d >= 0; d--) candy.push([d, 500, '节点挖矿'])
   seedLog(s, demo, 'candy', candy)
   const diamonds: Array<[number, number, string]> = []
   for (let d = 22; d >= 0; d--) diamonds.push([d, 2.5611, '算力挖矿'])
   seedLog(s, demo, 'diamonds', diamonds)
   const peer = s.userByMobile(SEED.peer.mobile)
-  if (peer) seedLog(s, peer, 'candy', [[3, 50, '注册奖励'], [2, 50, '实名认证奖励'], [0, 500, '节点挖矿']])
+  if (peer) seedLog(s, peer, 'candy', [[JOINED_DAYS_AGO.peer, 50, '注册奖励'], [JOINED_DAYS_AGO.peer - 1, 50, '实名认证奖励'], [1, 500, '节点挖矿'], [0, 500, '节点挖矿']])
 }
 
 export default function candy(ctx: DevContext): void {

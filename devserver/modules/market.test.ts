@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { dayText, DAY_MS } from '../clock'
+import { dayText, DAY_MS, stamp } from '../clock'
 import { useStandIn } from '../testing'
 import { SEED } from '../state'
 import { REFERENCE_RATES } from './exchange'
@@ -101,5 +101,45 @@ describe('one seeded market', () => {
       }
     }
     expect(ranking.candy).toHaveLength(RANKING.candy.length)
+  })
+})
+
+describe("the demo account's histories", () => {
+  /** Every row of a paged list. */
+  async function all(url: string, input: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'GET') {
+    const page = async (p: number) => {
+      const reply = (await server.send(server.tokens.demo, method, url, { ...input, page: p })) as { data: { data: Array<Record<string, unknown>>; last_page: number; items?: never } }
+      return reply.data
+    }
+    const first = await page(1)
+    const rows = [...first.data]
+    for (let p = 2; p <= first.last_page; p++) rows.push(...(await page(p)).data)
+    return rows
+  }
+
+  it('give each certified invitee one reward, and none of them begins before the account', async () => {
+    const candy = await all('/candy/log')
+    const sons = (await get('/user/sons', { page: 1 })) as { auth: number; items: { last_page: number } }
+    expect(candy.filter((r) => r.type_text === '邀请奖励')).toHaveLength(sons.auth)
+    const invited = []
+    for (let p = 1; p <= sons.items.last_page; p++) invited.push(...(await get('/user/sons', { page: p })).items.data)
+    expect(newestFirst(invited.map((i: { created: string }) => i.created))).toBe(true)
+
+    const joined = stamp(server.state.userByMobile(SEED.demo.mobile)!.joined)
+    const times = [
+      ...candy,
+      ...(await all('/diamonds/log')),
+      ...(await all('/user/log', { type: 1 })),
+      ...(await all('/deposit/log')),
+      ...(await all('/trade/exchangeLog')),
+      ...(await all('/user/withdrawLog', { type: 1 })),
+      ...(await all('/trade/log', {}, 'POST')),
+      ...(await all('/Hall/tradeLog', { type: 1 })),
+      ...(await all('/Hall/tradeLog', { type: 2 })),
+      ...invited,
+      ...((await get('/pass/pass_over')) as Array<{ created: string }>),
+    ].map((r) => String(r.created))
+    expect(times.length).toBeGreaterThan(100)
+    for (const t of times) expect(t >= joined, t).toBe(true)
   })
 })

@@ -93,9 +93,10 @@ function seed(s: DevState) {
   const ended = endedOf(s, demo)
   for (let i = 0; i < 3; i++) {
     const o = OFFERS[i % 3]!
-    ended.push({ id: o.id, name: o.name, price: o.price, dividends: o.dividends, created: stamp(base - i * 40 * DAY_MS) })
+    ended.push({ id: o.id, name: o.name, price: o.price, dividends: o.dividends, created: stamp(base - i * 20 * DAY_MS) })
   }
-  // The peer bought often (three pages of commission), some listed invitees a few times.
+  // The peer bought often (three pages of commission), some listed invitees a few times, all of them
+  // after they joined, newest first.
   const log = commissionsOf(s, demo)
   for (let i = 0; i < 23; i++) {
     const price = OFFERS[i % 3]!.price
@@ -105,7 +106,7 @@ function seed(s: DevState) {
   listed.slice(0, 4).forEach((m, k) => {
     for (let i = 0; i <= k; i++) {
       const price = OFFERS[(k + i) % 3]!.price
-      log.push({ buyer_id: 9001 + k, mobile: m.mobile, price, dividends: plain(price * COMMISSION_RATE), created: stamp(base - (k * 5 + i) * DAY_MS) })
+      log.push({ buyer_id: 9001 + k, mobile: m.mobile, price, dividends: plain(price * COMMISSION_RATE), created: stamp(base + (k * 5 + k - i) * DAY_MS) })
     }
   })
 }
