@@ -31,7 +31,8 @@ function seed(s: DevState) {
   const now = Date.now() - 86_400_000
   for (let i = 0; i < 12; i++) {
     const to = i % 3 === 0 ? wallet(s, peer)[0]!.address : '0xz' + (0x5e1f00 + i * 977).toString(16) + 'c0ffee42d1'
-    log.push({ num: String(5 + i * 3) + (i % 4 === 1 ? '.5' : ''), fee: '0', created: stamp(now - i * 90_000_000), to })
+    const num = String(5 + i * 3) + (i % 4 === 1 ? '.5' : '')
+    log.push({ num, fee: plain(Number(num) * Number(FEE_RATES.transfer)), created: stamp(now - i * 90_000_000), to })
   }
 }
 
