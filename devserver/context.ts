@@ -47,6 +47,7 @@ export function makeContext(app: FastifyInstance, state: DevState): DevContext {
         state.requests.push({ method, path, token, body: input ?? null, at: Date.now() })
         const hold = state.takeHold(path)
         if (hold > 0) await new Promise((r) => setTimeout(r, hold))
+        state.tick()
         const forced = state.takeForced(path)
         if (forced) return { status: forced.status, msg: forced.msg, data: null }
         const user = state.userByToken(token)

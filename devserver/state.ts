@@ -13,6 +13,8 @@ export interface DevUser {
   loginPassword: string | null
   inviteCode: string
   invitedBy: number | null
+  /** When the account signed up. */
+  joined: number
   bags: Map<string, unknown>
 }
 
@@ -40,6 +42,7 @@ export class DevState {
   held = new Map<string, number>()
   private nextId = 1
   private resetters: Array<(s: DevState) => void> = []
+  private clocks: Array<(s: DevState) => void> = []
 
   constructor() {
     this.reset()
@@ -49,6 +52,18 @@ export class DevState {
   onReset(fn: (s: DevState) => void): void {
     this.resetters.push(fn)
     fn(this)
+  }
+
+  /**
+   * What the server does as time passes (unpaid trades expire, appeals run out): it runs before
+   * every request is handled, so each path sees the same moment.
+   */
+  onTick(fn: (s: DevState) => void): void {
+    this.clocks.push(fn)
+  }
+
+  tick(): void {
+    for (const fn of this.clocks) fn(this)
   }
 
   reset(): void {
@@ -74,6 +89,7 @@ export class DevState {
       loginPassword: null,
       inviteCode: 'Z' + String(100000 + id * 7919).slice(-6),
       invitedBy: null,
+      joined: Date.now(),
       bags: new Map(),
       ...extra,
     }
@@ -138,9 +154,14 @@ export function defaultNickname(mobile: string): string {
   return '用户尾号' + mobile.slice(-4)
 }
 
+/** How many days before a reset the seeded accounts signed up; the histories of the modules follow. */
+export const JOINED_DAYS_AGO = { demo: 150, peer: 100, fresh: 1 } as const
+
 // The accounts a person signs in as keep the nickname sign-up gave them, so its one change can be tried.
 function seedUsers(s: DevState) {
-  s.addUser(SEED.demo.mobile, { name: defaultNickname(SEED.demo.mobile), auth_status: true, tradePassword: SEED.demo.tradePassword, inviteCode: 'ZUN8888' })
-  s.addUser(SEED.peer.mobile, { name: '小林', auth_status: true, tradePassword: SEED.peer.tradePassword, inviteCode: 'ZUN6666', invitedBy: 1 })
-  s.addUser(SEED.fresh.mobile, { name: defaultNickname(SEED.fresh.mobile), inviteCode: 'ZUN1234', invitedBy: 1 })
+  // (an hour before the day mark, so that what sign-up brought comes after it)
+  const ago = (days: number) => Date.now() - days * 86_400_000 - 3_600_000
+  s.addUser(SEED.demo.mobile, { name: defaultNickname(SEED.demo.mobile), auth_status: true, tradePassword: SEED.demo.tradePassword, inviteCode: 'ZUN8888', joined: ago(JOINED_DAYS_AGO.demo) })
+  s.addUser(SEED.peer.mobile, { name: '小林', auth_status: true, tradePassword: SEED.peer.tradePassword, inviteCode: 'ZUN6666', invitedBy: 1, joined: ago(JOINED_DAYS_AGO.peer) })
+  s.addUser(SEED.fresh.mobile, { name: defaultNickname(SEED.fresh.mobile), inviteCode: 'ZUN1234', invitedBy: 1, joined: ago(JOINED_DAYS_AGO.fresh) })
 }

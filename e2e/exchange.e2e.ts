@@ -71,7 +71,7 @@ describe('flash exchange', () => {
     await expect(texts(page, '.v-list-item-title')).resolves.toEqual(['ETH', 'BTC', 'EOS', 'USDT'])
     await page.locator('.v-list-item', { hasText: 'USDT' }).click()
     await page.locator('.flash-number input').fill('100')
-    await expect.poll(() => result(page)).toBe('85.00000000')
+    await expect.poll(() => result(page)).toBe(((100 * REFERENCE_RATES[1]!) / REFERENCE_RATES[5]!).toFixed(8))
     await page.locator('.flash-target .v-field').click()
     await page.locator('.v-list-item', { hasText: 'ETH' }).click()
     const eth = (100 * REFERENCE_RATES[1]!) / REFERENCE_RATES[2]!

@@ -1,6 +1,8 @@
+import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEED } from '../devserver/state'
+import { defaultNickname, SEED } from '../devserver/state'
+import { market } from '../devserver/modules/hall'
 import { wallet } from '../devserver/modules/wallet'
 import { drag, finger, hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, toast, toastTexts, useApp, watchToasts } from './harness'
 
@@ -11,6 +13,16 @@ const ORANGE = 'rgb(255, 135, 0)'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const BUYER = SEED.demo.mobile
 const SELLER = SEED.peer.mobile
+// The demo account has a listing being traded; a listing is posted here by the fresh account, certified for it.
+const POSTER = SEED.fresh.mobile
+const POSTER_PAY = '222222'
+function readyPoster() {
+  const u = app.server.state.userByMobile(POSTER)!
+  u.auth_status = true
+  u.tradePassword = POSTER_PAY
+}
+/** The listings the hall shows, as the stand-in has them. */
+const hallListings = () => market(app.server.state).listings.filter((l) => (l.status === 0 || l.status === 1) && l.surplus > 0)
 
 /** The message under a field, or null when it shows none. */
 async function messageText(page: Page, field: string): Promise<string | null> {
@@ -35,13 +47,12 @@ async function send(mobile: string, method: 'GET' | 'POST', url: string, body: R
       ? { method, url, query: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])), headers: { token } }
       : { method, url, payload: body, headers: { token } },
   )
-  return res.json() as { status: number; msg: string; data: { data?: Array<{ id: number }>; items?: { data: Array<{ id: number }> } } }
+  return res.json() as { status: number; msg: string; data: { data?: Array<{ id: number }>; items?: { data: Array<{ id: number; status: number }> } } }
 }
 
-/** The buyer posts a listing and the seller takes `num` of it; the trade's id. */
+/** The seller takes `num` of the buyer's listing being traded; the trade's id. */
 async function openTrade(num = '20'): Promise<number> {
-  await send(BUYER, 'POST', '/Hall/input', { type: '2', price: '6.33', num: '100', pay: SEED.demo.tradePassword, coins_type: '1', min: '10', max: '50' })
-  const listing = (await send(BUYER, 'GET', '/hall/hallsLog', { type: '2', page: 1 })).data.items!.data[0]!.id
+  const listing = (await send(BUYER, 'GET', '/hall/hallsLog', { type: '2', page: 1 })).data.items!.data.find((l) => l.status === 1)!.id
   expect((await send(SELLER, 'POST', '/Hall/match', { id: listing, num, pay: SEED.peer.tradePassword })).status).toBe(0)
   return (await send(SELLER, 'GET', '/Hall/tradeLog', { type: '2', page: 1 })).data.data![0]!.id
 }
@@ -123,9 +134,10 @@ function cutTips(dialog: ReturnType<Page['locator']>): Promise<string[]> {
 
 describe('the whole road of a trade between two phones', () => {
   it('posts, takes part, pays with a switched method, releases once; both sides see it succeed', async () => {
-    const buyer = await app.signedIn(BUYER)
+    readyPoster()
+    const buyer = await app.signedIn(POSTER)
     const seller = await app.signedIn(SELLER)
-    const start = { buyer: zun(BUYER), seller: zun(SELLER) }
+    const start = { buyer: zun(POSTER), seller: zun(SELLER) }
 
     // The buyer posts a listing from "我的发布".
     await app.open(buyer, '/DealPublish')
@@ -137,11 +149,11 @@ describe('the whole road of a trade between two phones', () => {
     await buyer.locator('.field-num input').fill('100')
     await buyer.locator('.field-min input').fill('10')
     await buyer.locator('.field-max input').fill('50')
-    await buyer.locator('.field-pay input').fill(SEED.demo.tradePassword)
+    await buyer.locator('.field-pay input').fill(POSTER_PAY)
     await doubleTap(buyer, buyer.getByRole('button', { name: '确 认' }), '/Hall/input')
     await toast(buyer, '发布成功')
     await buyer.waitForURL(/#\/DealPublish$/)
-    expect(bodies('/Hall/input')).toEqual([{ type: '2', price: '6.33', num: '100', pay: SEED.demo.tradePassword, coins_type: '1', min: '10', max: '50' }])
+    expect(bodies('/Hall/input')).toEqual([{ type: '2', price: '6.33', num: '100', pay: POSTER_PAY, coins_type: '1', min: '10', max: '50' }])
     const mine = buyer.locator('.my-listing').first()
     await mine.waitFor()
     expect(await mine.locator('.my-left > div').allTextContents()).toEqual(['单价：6.33', '数量：100ZUN', `金额：633.00${NBSP}CNY`])
@@ -152,7 +164,7 @@ describe('the whole road of a trade between two phones', () => {
     // The seller finds it first in the hall and takes 20 of it.
     await app.open(seller, '/Deal')
     const row = seller.locator('.listing').first()
-    await row.locator('.poster-name', { hasText: '用户尾号8000' }).waitFor()
+    await row.locator('.poster-name', { hasText: defaultNickname(POSTER) }).waitFor()
     expect(await row.locator('.col-value').allTextContents()).toEqual(['6.33', '10-50', '100'])
     await row.click()
     const dialog = seller.locator('.common-dialog2')
@@ -237,7 +249,7 @@ describe('the whole road of a trade between two phones', () => {
     await sellRow.locator('.state-button', { hasText: '待放行' }).click()
     await seller.waitForURL(/#\/DealOrderDetails\?id=\d+$/)
     await seller.locator('.trade-state', { hasText: '买家已付款(待放行)' }).waitFor()
-    expect(await seller.locator('.item-other').textContent()).toBe('对方昵称：用户尾号8000')
+    expect(await seller.locator('.item-other').textContent()).toBe('对方昵称：' + defaultNickname(POSTER))
     expect(await seller.locator('.item-num').textContent()).toBe('交易数量：20 ZUN')
     expect(await seller.locator('.trade-tips .notice-title').textContent()).toBe('交易提醒：')
     expect(await seller.locator('.trade-tips .notice-text').count()).toBe(3)
@@ -265,7 +277,7 @@ describe('the whole road of a trade between two phones', () => {
     await seller.locator('.order .state-text', { hasText: '已成功' }).waitFor()
     await app.open(buyer, '/DealOrder')
     await buyer.locator('.order .state-text', { hasText: '已成功' }).waitFor()
-    expect(zun(BUYER)).toBe(start.buyer + 20)
+    expect(zun(POSTER)).toBe(start.buyer + 20)
     expect(zun(SELLER)).toBe(start.seller - 20.1)
   })
 
@@ -342,7 +354,7 @@ describe('the whole road of a trade between two phones', () => {
     expect(await seller.locator('.trade-bar').count()).toBe(0)
     const buyer = await app.signedIn(BUYER)
     await app.open(buyer, '/DealOrder')
-    await buyer.locator('.order .state-text', { hasText: '卖家申诉' }).waitFor()
+    await buyer.locator('.order').first().locator('.state-text', { hasText: '卖家申诉' }).waitFor()
     expect(await colour(buyer, '.order .state-text')).toBe(ORANGE)
   })
 
@@ -354,8 +366,10 @@ describe('the whole road of a trade between two phones', () => {
     await buyer.getByRole('button', { name: '确定' }).click()
     await buyer.waitForURL(/#\/AppealList$/)
     expect(bodies('/hall/appeal')[0]?.proof).toBe('static/images/qrcode-bg2.png')
-    await buyer.locator('.appeal-proof').waitFor()
-    expect(await buyer.locator('.appeal-proof').getAttribute('src')).toBe('static/images/qrcode-bg2.png')
+    // the new appeal comes first, before the seeded ones
+    await buyer.locator('.appeal-proof').first().waitFor()
+    expect(await buyer.locator('.appeal-reason').first().textContent()).toBe('申诉内容：卖家收款后一直不放行')
+    expect(await buyer.locator('.appeal-proof').first().getAttribute('src')).toBe('static/images/qrcode-bg2.png')
   })
 })
 
@@ -367,8 +381,9 @@ describe('the hall', () => {
     expect(await page.locator('.own-bar .top-bar-title').textContent()).toBe('C2C交易')
     expect(await page.locator('.figure-label').allTextContents()).toEqual(['ZUN当前', '当前买单', '买单市值(CNY)'])
     await page.waitForFunction(() => document.querySelector('.figure-price')?.textContent === '6.90')
-    // the seeded untaken quantities add up to 14795.75; × 6.90 is 102090.675, exactly halfway
-    expect(await page.locator('.figure-value').allTextContents()).toEqual(['6.90', '14795.75', '102090.68'])
+    // summed and multiplied in decimals, as the screen does: a double would round a halfway product down
+    const sum = hallListings().reduce((total, l) => total.plus(String(l.surplus)), new Big(0))
+    expect(await page.locator('.figure-value').allTextContents()).toEqual(['6.90', sum.toFixed(2), sum.times('6.9').round(2, Big.roundHalfUp).toFixed(2)])
     const first = page.locator('.listing').first()
     expect(await first.locator('.poster').textContent()).toBe(`昵称：币圈老王${NBSP}${NBSP}已交易：326 成交率：100%`)
     expect(await first.locator('.methods .v-icon').evaluateAll((es) => es.map((e) => [[...e.classList].find((c) => c.startsWith('method-')), getComputedStyle(e).color]))).toEqual([
@@ -536,7 +551,7 @@ describe('the hall', () => {
     await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2'])
     await pullUp(page, '.listings')
     await page.locator('.listing').nth(12).waitFor()
-    expect(await page.locator('.listing').count()).toBe(13)
+    expect(await page.locator('.listing').count()).toBe(hallListings().length)
     expect(pageParams('/Hall/lists')).toEqual(['1', '2'])
   })
 
@@ -551,7 +566,7 @@ describe('the hall', () => {
     await pullDown(page, '.deal-header', 10)
     await toast(page, '网络错误！')
     await page.unroute(lists)
-    expect(await page.locator('.listing').count()).toBe(13)
+    expect(await page.locator('.listing').count()).toBe(hallListings().length)
     await pullUp(page, '.listings')
     await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2', '1'])
     await expect.poll(() => page.locator('.listing').count()).toBe(10)

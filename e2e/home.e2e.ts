@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MARKET, RANKING } from '../devserver/modules/market'
 import { texts, useApp } from './harness'
 
 const app = useApp()
@@ -24,7 +25,8 @@ describe('home screen', () => {
     // The seeded quotes: BTC, ETH, ZUN, EOS, LTC; ZUN pinned in front and again at its rate.
     await expect(texts(page, '.quote-pair')).resolves.toEqual(['ZUN/USDT', 'BTC/USDT', 'ETH/USDT', 'LTC/USDT', 'ZUN/USDT', 'EOS/USDT'])
     await expect(texts(page, '.quote-rate')).resolves.toEqual(['1.0000', '43521.3800', '2288.4100', '71.2500', '1.0000', '0.8123'])
-    await expect(texts(page, '.quote-percent')).resolves.toEqual(['2.30%', '1.25%', '-0.86%', '0.00%', '2.30%', '-2.10%'])
+    const zunChange = MARKET.ZUN.rate_percent + '%'
+    await expect(texts(page, '.quote-percent')).resolves.toEqual([zunChange, '1.25%', '-0.86%', '0.00%', zunChange, '-2.10%'])
     await expect(texts(page, '.quote-rmb')).resolves.toEqual(['≈￥6.90', '≈￥300297.52', '≈￥15790.03', '≈￥491.63', '≈￥6.90', '≈￥5.60'])
     const cells = page.locator('.quote-cell')
     const widths = await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
@@ -39,14 +41,15 @@ describe('home screen', () => {
     await expect(page.locator('.price-label').innerText()).resolves.toBe('当前ZUN价格')
     await expect(page.locator('.price-value').innerText()).resolves.toBe('￥6.90')
     await expect(page.locator('.price-usdt').innerText()).resolves.toBe('≈1.0000USDT')
-    await expect(page.locator('.price-change').innerText()).resolves.toMatch(/^-?\d+\.\d\d%$/)
+    // one market: the ZUN card's change is today's change of the price box
+    await expect(page.locator('.price-change').innerText()).resolves.toBe(zunChange)
     // The box has no falling look: all three figures are orange whatever the change's sign.
     const boxColours = await page.locator('.price-value, .price-change, .price-usdt').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
     expect(boxColours).toEqual(Array(3).fill('rgb(255, 135, 0)'))
 
     // Rankings: candy first, three medals, the fourth name indented; the diamonds tab switches.
     await expect(page.locator('.rank-row').count()).resolves.toBe(12)
-    await expect(page.locator('.rank-row').first().innerText()).resolves.toContain('奖励糖果：880.00')
+    await expect(page.locator('.rank-row').first().innerText()).resolves.toContain('奖励糖果：' + RANKING.candy[0]![2])
     await expect(page.locator('.medal').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')))).resolves.toEqual([
       'static/images/medal0.png',
       'static/images/medal1.png',
@@ -58,7 +61,7 @@ describe('home screen', () => {
       page.locator('.rank-name > span').nth(i).evaluate((e) => e.getBoundingClientRect().left + parseFloat(getComputedStyle(e).paddingLeft))
     expect(await nameLeft(3)).toBeCloseTo(await nameLeft(0), 0)
     await page.getByText('当日矿钻排名', { exact: true }).click()
-    await expect(page.locator('.rank-row').first().innerText()).resolves.toContain('奖励矿钻：96.00')
+    await expect(page.locator('.rank-row').first().innerText()).resolves.toContain('奖励矿钻：' + RANKING.diamonds[0]![2])
     expect(app.requests().filter((r) => r.path === '/space/ranking')).toHaveLength(1)
   })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { grantPass } from '../devserver/pass'
 import { SEED } from '../devserver/state'
 import { signInCandy } from '../devserver/modules/lobby'
 import { hashOf, pressBack, texts, toastTexts, toastWith, useApp } from './harness'
@@ -199,7 +200,7 @@ describe('lobby music', () => {
 
   it('plays looped from the start while shown, and is stopped and released when left, also for the game', async () => {
     const page = await app.signedIn()
-    user(SEED.demo.mobile).bags.set('passDays', 5)
+    grantPass(app.server.state, user(SEED.demo.mobile), 5)
     await trackAudio(page)
     await app.open(page, '/Index')
     await openLobby(page)

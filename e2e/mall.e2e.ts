@@ -20,6 +20,12 @@ function giveAddress(mobile: string = SEED.demo.mobile) {
   shopAddress(app.server.state, user(mobile)).value = { ...SHIP }
 }
 
+/** The demo account as before its first order: no address and no orders. */
+function newToTheMall() {
+  shopAddress(app.server.state, user(SEED.demo.mobile)).value = null
+  orders().length = 0
+}
+
 /** "/Malls", then the goods tile with this name: the goods screen has a screen to go back to. */
 async function openGoods(page: Page, name: string) {
   await app.open(page, '/Malls')
@@ -32,6 +38,7 @@ const dialog = (page: Page, cls: string) => page.locator(`.${cls}`)
 
 describe('the mall from address to received goods', () => {
   it('saves an address through the picker, orders two, pays, confirms receipt and finds the order done', async () => {
+    newToTheMall()
     const page = await app.signedIn()
     await app.open(page, '/Malls')
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('商城')
@@ -153,6 +160,7 @@ describe('the mall from address to received goods', () => {
   })
 
   it('keeps a cancelled payment unpaid, orders again on a second tap, and cancels an order', async () => {
+    newToTheMall()
     giveAddress()
     const page = await app.signedIn()
     await openGoods(page, '香薰蜡烛')
@@ -400,6 +408,7 @@ describe('the address form', () => {
   })
 
   it('shows a refusal and stays with what was typed', async () => {
+    newToTheMall()
     const page = await app.signedIn()
     await app.open(page, '/Malls')
     await page.getByText('收货地址', { exact: true }).click()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { NOTICES } from '../devserver/modules/market'
+import { notices, priceHistory } from '../devserver/modules/market'
+import { newsOf } from '../devserver/modules/news'
 import { hashOf, painted, pullDown, pullUp, texts, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
@@ -53,8 +54,8 @@ describe('notices', () => {
     await page.waitForURL(/#\/Notices$/)
     await page.locator('.notice').nth(2).waitFor()
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('公告中心')
-    await expect(texts(page, '.notice-content')).resolves.toEqual(NOTICES.map((n) => n.content))
-    await expect(texts(page, '.notice-created')).resolves.toEqual(NOTICES.map((n) => n.created))
+    await expect(texts(page, '.notice-content')).resolves.toEqual(notices().map((n) => n.content))
+    await expect(texts(page, '.notice-created')).resolves.toEqual(notices().map((n) => n.created))
     await expect(page.locator('.notice-created').first().evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(153, 153, 153)')
     // the list's box reaches the bottom of the screen
     const bottom = await page.locator('.notices').evaluate((e) => {
@@ -101,7 +102,9 @@ describe('price history', () => {
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('涨跌幅记录')
     await expect(texts(page, '.ups-head span')).resolves.toEqual(['时间', '价格', '涨跌幅'])
     await expect(page.locator('.price-row').count()).resolves.toBe(30)
-    await expect(page.locator('.price-row').first().locator('span').allInnerTexts()).resolves.toEqual(['2026-12-01', '6.90', expect.stringMatching(/^-?\d+\.\d\d%$/)])
+    // the history ends today
+    const today = priceHistory()[0]!
+    await expect(page.locator('.price-row').first().locator('span').allInnerTexts()).resolves.toEqual([today.date, today.price, expect.stringMatching(/^-?\d+\.\d\d%$/)])
   })
 
   it('shows dates and prices as sent, 100 × increase with 2 decimals; pull-ups reload in place', async () => {
@@ -141,7 +144,7 @@ describe('own articles', () => {
     expect(pages('/news/lists')).toEqual(['1'])
     const first = page.locator('.news-row').first()
     await expect(first.locator('.news-title').innerText()).resolves.toBe('钱包安全提示：谨防钓鱼链接与虚假客服，任何人索要交易密码都是诈骗')
-    await expect(first.locator('.news-meta').innerText()).resolves.toMatch(/^2026-\d\d-\d\d \d\d:\d\d:00\n?推荐$/)
+    await expect(first.locator('.news-meta').innerText()).resolves.toMatch(new RegExp(`^${newsOf(app.server.state).articles[0]!.created}\n?推荐$`))
     // the title's box is 50 px high and cuts a long title
     const title = await first.locator('.news-title').evaluate((e) => ({ h: e.getBoundingClientRect().height, full: e.scrollHeight, overflow: getComputedStyle(e).overflow }))
     expect(title).toEqual({ h: 50, full: expect.any(Number), overflow: 'hidden' })
@@ -188,7 +191,7 @@ describe('own articles', () => {
     const body = page.locator('.rich-text')
     await body.getByText('如有疑问，请联系').waitFor()
     await expect(page.locator('.detail-title').innerText()).resolves.toBe('钱包安全提示：谨防钓鱼链接与虚假客服，任何人索要交易密码都是诈骗')
-    await expect(page.locator('.detail-created').innerText()).resolves.toMatch(/^2026-\d\d-\d\d \d\d:\d\d:00$/)
+    await expect(page.locator('.detail-created').innerText()).resolves.toBe(newsOf(app.server.state).articles[0]!.created)
     await expect(page.locator('.detail-title, .detail-created').evaluateAll((els) => els.map((e) => getComputedStyle(e).textAlign))).resolves.toEqual(['center', 'center'])
 
     // The text and the picture stay; the links that stay are https and tel.
@@ -271,7 +274,7 @@ describe('fast news', () => {
     await expect(page.locator('.fast-row').first().locator('div').allInnerTexts()).resolves.toEqual([
       '以太坊快讯：市场情绪回暖（巴比特）',
       '据巴比特消息，以太坊相关指标在过去24小时内出现明显变化，分析人士提醒注意风险。',
-      '12-01 23:00',
+      newsOf(app.server.state).fast[1]![0]![4],
     ])
     const grey = await page.locator('.fast-row').first().locator('.fast-text, .fast-time').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize))
     expect(grey).toEqual(['12px', '12px'])

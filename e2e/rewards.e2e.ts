@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DEMO_SAVINGS } from '../devserver/modules/savings'
 import { SEED } from '../devserver/state'
 import { ORE_TIPS } from '../src/rewards/candy/tips'
 import { NODE_TIPS, PERSONAL_TIPS } from '../src/rewards/power/tipLines.fixture'
@@ -47,11 +48,12 @@ describe('computing power', () => {
       expect(await texts(page, '.top-bar-title')).toEqual(['算力'])
       expect(await texts(page, '.v-tab')).toEqual(['个人算力', '节点算力'])
       expect(await page.locator('.v-tab--selected').innerText()).toBe('个人算力')
-      expect(await contents(page, '.power-lines p')).toEqual(['当前拥有个人算力：一级算力', '余币宝ZUN数量：0.0000'])
+      expect(await contents(page, '.power-lines p')).toEqual(['当前拥有个人算力：一级算力', `余币宝ZUN数量：${DEMO_SAVINGS.toFixed(4)}`])
       expect(await contents(page, '.power-tips .notice-title, .power-tips .notice-text')).toEqual(['温馨提示：', ...PERSONAL_TIPS])
       await page.getByRole('tab', { name: '节点算力' }).click()
       await page.locator('.power-node').waitFor()
-      expect(await contents(page, '.power-lines p')).toEqual(['当前拥有节点算力：小节点', '享受生态：C2C/商城/点对点交易/闪兑'])
+      // 8 certified invitees: the tips want 10 for a small node
+      expect(await contents(page, '.power-lines p')).toEqual(['当前拥有节点算力：粉丝节点', '享受生态：C2C/商城/点对点交易/闪兑'])
       expect(await contents(page, '.power-tips .notice-title, .power-tips .notice-text')).toEqual(['温馨提示：', ...NODE_TIPS])
     }
     expect(app.requests('/user/info').length).toBeGreaterThanOrEqual(2)

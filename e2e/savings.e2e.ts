@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DEMO_SAVINGS, savingsLog } from '../devserver/modules/savings'
 import { SEED } from '../devserver/state'
 import { hashOf, pullUp, texts, useApp } from './harness'
 
@@ -46,19 +47,20 @@ describe('circulating and savings balances', () => {
     await expect.poll(() => toasts(page)).toContain('转入成功')
     await page.waitForURL(/#\/Flow\?total=1280\.5000$/)
     expect(JSON.stringify(app.requests('/deposit/shift')[0]!.body)).toBe(JSON.stringify({ type: '1', num: '100', trade: '123456' }))
-    expect(balances()).toEqual([1180.5, 100])
+    const saved = DEMO_SAVINGS + 100
+    expect(balances()).toEqual([1180.5, saved])
     // Created afresh: page 1 again, led by the move; the balance is still the one passed.
     await expect.poll(() => app.requests('/user/log').length).toBe(before + 1)
     await expect.poll(async () => (await rowTexts(page))[0]?.slice(1)).toEqual(['转入余币宝', '-100'])
     await expect(page.locator('.balance-total').innerText()).resolves.toBe('1280.5000')
 
     await app.open(page, '/Property')
-    await page.locator('.tile-value', { hasText: '100.0000' }).waitFor()
+    await page.locator('.tile-value', { hasText: saved.toFixed(4) }).waitFor()
     await page.locator('.tile-coin').click()
-    await page.waitForURL(/#\/Coin\?total=100$/)
+    await page.waitForURL(new RegExp(`#/Coin\\?total=${saved}$`))
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('余币宝')
     await expect(page.locator('.balance-title').textContent()).resolves.toBe(`${NBSP.repeat(4)}余币宝ZUN`)
-    await expect(page.locator('.balance-total').innerText()).resolves.toBe('100.0000')
+    await expect(page.locator('.balance-total').innerText()).resolves.toBe(saved.toFixed(4))
     await expect(texts(page, '.log-heading')).resolves.toEqual(['余币宝ZUN记录'])
     await expect.poll(async () => (await rowTexts(page))[0]?.slice(1)).toEqual(['转入', '+100'])
 
@@ -69,8 +71,8 @@ describe('circulating and savings balances', () => {
     await expect(page.locator('.turnout-number input').getAttribute('placeholder')).resolves.toBe('请输入转出流通ZUN的数量')
     await move(page, '100', SEED.demo.tradePassword)
     await expect.poll(() => toasts(page)).toContain('转出成功')
-    await page.waitForURL(/#\/Coin\?total=100$/)
-    expect(balances()).toEqual([1280.5, 0])
+    await page.waitForURL(new RegExp(`#/Coin\\?total=${saved}$`))
+    expect(balances()).toEqual([1280.5, DEMO_SAVINGS])
     await expect.poll(async () => (await rowTexts(page)).slice(0, 2).map((r) => r.slice(1))).toEqual([
       ['转出', '-100'],
       ['转入', '+100'],
@@ -106,7 +108,7 @@ describe('circulating and savings balances', () => {
     await expect(page.locator('.turnout-number input').inputValue()).resolves.toBe('10')
     await expect(page.locator('.turnout-password input').inputValue()).resolves.toBe('111111')
     expect(await hashOf(page)).toMatch(/#\/FlowTurnout$/)
-    expect(balances()).toEqual([1280.5, 0])
+    expect(balances()).toEqual([1280.5, DEMO_SAVINGS])
 
     await app.hold('/deposit/shift', 1200)
     await page.locator('.turnout-password input').fill('123456')
@@ -118,7 +120,7 @@ describe('circulating and savings balances', () => {
     await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('转入成功')
     await page.waitForURL(/#\/Flow\?total=1280\.5000$/)
     expect(app.requests('/deposit/shift')).toHaveLength(3)
-    expect(balances()).toEqual([1270.5, 10])
+    expect(balances()).toEqual([1270.5, DEMO_SAVINGS + 10])
   })
 
   it('pages the savings log and says when there is no more', async () => {
@@ -127,7 +129,7 @@ describe('circulating and savings balances', () => {
     await expect(page.locator('.balance-total').innerText()).resolves.toBe('0.0000')
     await expect.poll(() => page.locator('.log-entry').count()).toBe(10)
     await pullUp(page, '.pull-up-scroller')
-    await expect.poll(() => page.locator('.log-entry').count()).toBe(14)
+    await expect.poll(() => page.locator('.log-entry').count()).toBe(savingsLog(app.server.state, app.server.state.userByMobile(SEED.demo.mobile)!).length)
     await expect.poll(async () => {
       await pullUp(page, '.pull-up-scroller')
       return toasts(page)

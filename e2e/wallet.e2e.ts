@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DEMO_SAVINGS } from '../devserver/modules/savings'
 import { SEED } from '../devserver/state'
 import { hashOf, painted, pullUp as pullUpList, settled, useApp } from './harness'
 
@@ -42,7 +43,7 @@ describe('wallet overview', () => {
     await page.locator('.yuan', { hasText: (1280.5 * price).toFixed(2) }).waitFor()
     await expect(page.locator('.balance-block').innerText()).resolves.toBe(`我的ZUN\n1280.5000\n≈￥${(1280.5 * price).toFixed(2)}`)
     await expect(texts(page, '.tile-label')).resolves.toEqual(['流通ZUN', '余币宝'])
-    await expect(texts(page, '.tile-value')).resolves.toEqual(['1280.5000', '0.0000'])
+    await expect(texts(page, '.tile-value')).resolves.toEqual(['1280.5000', DEMO_SAVINGS.toFixed(4)])
     await expect(page.locator('.coin-name').allTextContents()).resolves.toEqual(['ZUN', 'ETH', 'BTC', 'EOS', 'USDT'].map((n) => NBSP + n))
     await expect(texts(page, '.coin-num')).resolves.toEqual(['1280.5', '2.35', '0.125', '310', '520'])
     const pics = await page.locator('.coin-pic').evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).naturalWidth > 0, e.getAttribute('src')]))
@@ -84,7 +85,7 @@ describe('wallet overview', () => {
     await expect(page.locator('.balance').innerText()).resolves.toBe('1280.5000')
 
     await page.locator('.tile-coin').click()
-    await page.waitForURL(/#\/Coin\?total=0$/)
+    await page.waitForURL(new RegExp(`#/Coin\\?total=${DEMO_SAVINGS}$`))
   })
 
   it('opens the savings screen without a total before the user info has arrived', async () => {

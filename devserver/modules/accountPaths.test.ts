@@ -44,9 +44,11 @@ describe('payment-account bindings', () => {
     ['an unknown method', () => demo, { ...wechat, type: '4', trade: SEED.demo.tradePassword }, '参数错误'],
     ['a bank card lacking its branch', () => demo, { type: '3', value: { name: 'a', cardId: '1', openingBank: 'b' }, trade: SEED.demo.tradePassword }, '请输入开户支行'],
   ])('refuses %s and stores nothing', async (_l, who, body, msg) => {
+    // (the demo account has its bank card bound already: that one stays as it was)
+    const before = (await call(who(), 'GET', `/user/safety?type=${body.type}`)).data ?? null
     const reply = await call(who(), 'POST', '/user/safety', body)
     expect([reply.status, reply.msg]).toEqual([1, msg])
-    expect((await call(who(), 'GET', `/user/safety?type=${body.type}`)).data ?? null).toBeNull()
+    expect((await call(who(), 'GET', `/user/safety?type=${body.type}`)).data ?? null).toEqual(before)
   })
 
   it('stores one account per method, replaced by the next save', async () => {

@@ -1,6 +1,6 @@
 import type { DevContext } from '../context'
 import { fail, ok } from '../context'
-import type { DevState, DevUser } from '../state'
+import { SEED, type DevState, type DevUser } from '../state'
 
 export type DevPaymentMethod = 1 | 2 | 3
 
@@ -62,12 +62,15 @@ function parseValue(type: DevPaymentMethod, raw: unknown): DevPayeeAccount['valu
 /** Payee accounts, one per payment method; saving one asks for the trade password. */
 export default function bindings(ctx: DevContext): void {
   ctx.state.onReset((s) => {
-    // The trade counterpart has accounts bound, so the hall has someone to pay.
-    const peer = s.userByMobile('13900139000')
-    if (!peer) return
+    // Both certified accounts sell in the hall, so their buyers have someone to pay: the trade
+    // counterpart by WeChat or card, the demo account by its card (WeChat and Alipay are left to bind).
+    const peer = s.userByMobile(SEED.peer.mobile)
+    const demo = s.userByMobile(SEED.demo.mobile)
+    if (!peer || !demo) return
     const m = store(s, peer)
     m.set(1, { type: 1, value: { name: 'lin_xf88', url: 'static/images/qrcode-bg.png' } })
     m.set(3, { type: 3, value: { name: '林小芳', cardId: '6222021001123456789', openingBank: '中国工商银行', openingBankBranch: '上海浦东支行' } })
+    store(s, demo).set(3, { type: 3, value: { name: '王晓明', cardId: '6217000010012345678', openingBank: '中国建设银行', openingBankBranch: '北京中关村支行' } })
   })
 
   ctx.get('/user/safety', ({ user, input }) => {

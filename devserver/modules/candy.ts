@@ -1,6 +1,9 @@
+import { plain, round8 } from '../amounts'
+import { DAY_MS, dayText, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
-import { SEED, type DevState, type DevUser } from '../state'
+import { JOINED_DAYS_AGO, SEED, type DevState, type DevUser } from '../state'
+import { LISTED_INVITEES } from './invite'
 import { wallet } from './wallet'
 
 /** Red packets go to the first games of each day. */
@@ -29,17 +32,7 @@ export interface RewardEntry {
 const NAMES: Record<RewardKind, string> = { candy: '糖果', diamonds: '矿钻' }
 const BALANCE_KEYS: Record<RewardKind, string> = { candy: 'candyBalance', diamonds: 'diamondBalance' }
 
-/** Eight places, as the ledger keeps them. */
-const round8 = (n: number) => Math.round(n * 1e8) / 1e8
-const DAY = 86_400_000
-
-export function stamp(at: number): string {
-  const d = new Date(at)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-const dayOf = (at: number) => stamp(at).slice(0, 10)
+const dayOf = dayText
 
 export const rewardBalance = (s: DevState, u: DevUser, kind: RewardKind) => s.bag(u, BALANCE_KEYS[kind], () => ({ value: 0 }))
 export const rewardLog = (s: DevState, u: DevUser, kind: RewardKind) => s.bag<RewardEntry[]>(u, `${kind}Log`, () => [])
@@ -48,7 +41,7 @@ export const rewardLog = (s: DevState, u: DevUser, kind: RewardKind) => s.bag<Re
 export function credit(s: DevState, u: DevUser, kind: RewardKind, amount: number, type_text: string, at = Date.now()): void {
   const b = rewardBalance(s, u, kind)
   b.value = round8(b.value + amount)
-  const num = (amount >= 0 ? '+' : '') + String(round8(amount))
+  const num = amount >= 0 ? '+' + plain(amount) : plain(amount)
   const log = rewardLog(s, u, kind)
   const entry = { type_text, num, created: stamp(at), at }
   const i = log.findIndex((e) => e.at < at)
@@ -97,21 +90,24 @@ export function rewardPaths(ctx: DevContext, kind: RewardKind): void {
 /** A history that adds up to the balance: the given entries, oldest last. */
 function seedLog(s: DevState, u: DevUser, kind: RewardKind, entries: Array<[daysAgo: number, amount: number, type_text: string]>) {
   const now = Date.now()
-  entries.forEach(([daysAgo, amount, text], i) => credit(s, u, kind, amount, text, now - daysAgo * DAY - (i % 5) * 60_000 - 1000))
+  entries.forEach(([daysAgo, amount, text], i) => credit(s, u, kind, amount, text, now - daysAgo * DAY_MS - (i % 5) * 60_000 - 1000))
 }
 
 function seed(s: DevState) {
   const demo = s.userByMobile(SEED.demo.mobile)
   if (!demo) return
-  const candy: Array<[number, number, string]> = [[40, 50, '注册奖励'], [39, 50, '实名认证奖励']]
-  for (let i = 0; i < 6; i++) candy.push([38 - i * 3, 100, '邀请奖励'])
+  // Sign-up and certification, 100 for each certified invitee (the first ten), and a fan node's 500 a day.
+  const joined = JOINED_DAYS_AGO.demo
+  const candy: Array<[number, number, string]> = [[joined, 50, '注册奖励'], [joined - 1, 50, '实名认证奖励']]
+  for (const i of LISTED_INVITEES.filter((x) => x.auth_status).reverse()) candy.push([i.daysAgo, 100, '邀请奖励'])
+  candy.push([JOINED_DAYS_AGO.peer, 100, '邀请奖励'])
   for (let d = 16; d >= 0; d--) candy.push([d, 500, '节点挖矿'])
   seedLog(s, demo, 'candy', candy)
   const diamonds: Array<[number, number, string]> = []
   for (let d = 22; d >= 0; d--) diamonds.push([d, 2.5611, '算力挖矿'])
   seedLog(s, demo, 'diamonds', diamonds)
   const peer = s.userByMobile(SEED.peer.mobile)
-  if (peer) seedLog(s, peer, 'candy', [[3, 50, '注册奖励'], [2, 50, '实名认证奖励'], [0, 500, '节点挖矿']])
+  if (peer) seedLog(s, peer, 'candy', [[JOINED_DAYS_AGO.peer, 50, '注册奖励'], [JOINED_DAYS_AGO.peer - 1, 50, '实名认证奖励'], [1, 500, '节点挖矿'], [0, 500, '节点挖矿']])
 }
 
 export default function candy(ctx: DevContext): void {
@@ -121,7 +117,8 @@ export default function candy(ctx: DevContext): void {
   ctx.post('/candy/game_end', ({ user, input }) => {
     const points = Math.max(0, Math.floor(Number(input.points) || 0))
     const g = log(user)
-    const day = new Date().toISOString().slice(0, 10)
+    // Red packets count by the local date, as the sign-in does.
+    const day = dayText(Date.now())
     if (g.day !== day) Object.assign(g, { day, packets: 0 })
     g.latest = points
     let backNum = 0
@@ -130,7 +127,7 @@ export default function candy(ctx: DevContext): void {
       backNum = 5 + Math.min(points, 45) * 2
       credit(ctx.state, user, 'candy', backNum, '游戏红包')
     }
-    g.games.push({ points, backNum, at: new Date().toISOString() })
+    g.games.push({ points, backNum, at: stamp(Date.now()) })
     return ok({ redBack: backNum > 0 ? 1 : 0, backNum }, backNum > 0 ? '恭喜获得糖果红包' : '今日红包已领完')
   })
 

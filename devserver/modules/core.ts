@@ -1,22 +1,27 @@
 import type { DevContext } from '../context'
 import { ok } from '../context'
+import { depositLevel, nodeLevel } from '../levels'
+import { passDaysLeft } from '../pass'
+import { invitees } from './invite'
 
 /** Paths every signed-in screen leans on. */
 export default function core(ctx: DevContext): void {
   ctx.get('/user/info', ({ user }) => {
     const state = ctx.state
     const wallet = state.bag(user, 'wallet', () => defaultWallet(user.id))
+    const deposit = state.bag(user, 'deposit', () => 0)
     return ok({
       id: user.id,
       name: user.name,
       mobile: user.mobile,
       avatar: user.avatar,
-      deposit: state.bag(user, 'deposit', () => 0),
-      // Each user's level texts, as the lobby's module keeps them.
-      ...state.bag(user, 'powerLevels', () => ({ deposit_level: '粉丝算力', level_text: '粉丝节点' })),
+      deposit,
+      // The levels follow from the figures: savings, and the certified accounts the user invited.
+      deposit_level: depositLevel(deposit),
+      level_text: nodeLevel(invitees(state, user).filter((i) => i.auth_status).length),
       auth_status: user.auth_status,
       trade: user.tradePassword !== null,
-      token: state.bag(user, 'passDays', () => 0),
+      token: passDaysLeft(state, user),
       wallet,
     })
   })

@@ -1,7 +1,10 @@
+import { plain, round8 } from '../amounts'
+import { DAY_MS, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
 import { SEED, type DevState, type DevUser } from '../state'
-import { moveCirculating, round8, stamp, wholeAmount } from './savings'
+import { MARKET } from './market'
+import { moveCirculating, wholeAmount } from './savings'
 import { wallet } from './wallet'
 
 // The application hub's banners and the flash exchange: ZUN is swapped into another coin of the
@@ -14,11 +17,16 @@ interface DevExchange {
   exchange_num: string
 }
 
-/** Reference prices by coin type; entry 1 is ZUN's. */
-export const REFERENCE_RATES: Record<number, number> = { 1: 0.85, 2: 2288.41, 3: 43521.38, 4: 0.8123, 5: 1 }
+/** Reference prices by coin type, in USDT; entry 1 is ZUN's. They are the home screen's quotes. */
+export const REFERENCE_RATES: Record<number, number> = {
+  1: Number(MARKET.ZUN.rate),
+  2: Number(MARKET.ETH.rate),
+  3: Number(MARKET.BTC.rate),
+  4: Number(MARKET.EOS.rate),
+  5: 1,
+}
 
 const BANNERS = ['static/images/banner.png', 'static/images/share-bg.jpg', 'static/images/banner.png']
-const DAY_MS = 86_400_000
 
 /** Newest first. */
 const exchangeLog = (s: DevState, u: DevUser) => s.bag<DevExchange[]>(u, 'exchangeLog', () => [])
@@ -34,7 +42,7 @@ function seed(s: DevState) {
   for (let i = 0; i < 13; i++) {
     const type = 2 + (i % 4)
     const num = 20 + i * 10
-    log.push({ created: stamp(base - i * DAY_MS), exchange_type: type, trade_num: String(num), exchange_num: String(round8((num * rates[1]!) / rates[type]!)) })
+    log.push({ created: stamp(base - i * DAY_MS), exchange_type: type, trade_num: String(num), exchange_num: plain((num * rates[1]!) / rates[type]!) })
   }
 }
 
@@ -60,7 +68,7 @@ export default function exchangeModule(ctx: DevContext): void {
     if (!(credit > 0)) return fail('兑换数量过小')
     if (!moveCirculating(state, user, -num, '闪兑' + target.name)) return fail('流通ZUN余额不足')
     target.num = round8(target.num + credit)
-    exchangeLog(state, user).unshift({ created: stamp(Date.now()), exchange_type: type, trade_num: String(num), exchange_num: String(credit) })
+    exchangeLog(state, user).unshift({ created: stamp(Date.now()), exchange_type: type, trade_num: String(num), exchange_num: plain(credit) })
     return ok(null, '兑换成功')
   })
 

@@ -1,3 +1,4 @@
+import { stamp } from '../clock'
 import QRCode from 'qrcode'
 import type { DevContext } from '../context'
 import { fail, ok } from '../context'
@@ -22,12 +23,6 @@ let nextId = 1
 
 function reports(state: DevState, user: DevUser): DevFeedback[] {
   return state.bag(user, 'feedback', () => [] as DevFeedback[])
-}
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 /** Answers the user's oldest open report; false when none is open. */
@@ -73,7 +68,7 @@ export default function feedback(ctx: DevContext): void {
       cover: typeof input.cover === 'string' ? input.cover : '',
       state: 0,
       content_admin: '',
-      created: timeText(now),
+      created: stamp(now),
       at: now,
     })
     return ok(null, '反馈成功，我们会尽快处理')

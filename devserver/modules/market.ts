@@ -1,49 +1,93 @@
+import { dayText, daysAgoAt, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { ok, paged } from '../context'
 
 // Home-screen data: notices, market quotes, ZUN's price history and the daily rankings. Open paths:
-// the home screen shows them to visitors too.
+// the home screen shows them to visitors too. One market: ZUN's quote is today's row of its price
+// history, in USDT at the client's 6.9 yuan per USDT, and the flash exchange prices at the same rates.
 
-export const NOTICES = [
-  { id: 3, content: 'ZUN钱包V1.0.5版本上线，新增点对点交易与扫码转账功能', created: '2026-12-01 10:00:00' },
-  { id: 2, content: '关于每日糖果奖励发放时间调整的公告', created: '2026-11-25 09:30:00' },
-  { id: 1, content: 'ZUN社区节点招募计划正式启动', created: '2026-11-18 14:00:00' },
-]
+/** ZUN's price today, in yuan. */
+export const ZUN_PRICE = '6.90'
+/** Yuan per USDT, the rate the home screen converts by. */
+export const USDT_YUAN = 6.9
 
-/** Quotes in the key order the server lists them; "ZUN" is the own token. */
+/** How ZUN's price moved on each of the last 30 days, in fen, today first. */
+const DAILY_MOVES = [15, -8, 6, -11, 9, 4, -13, 7, -5, 12, -9, 3, 8, -6, -10, 14, -4, 5, -12, 9, 2, -7, 11, -3, -8, 6, 10, -14, 4, -2]
+
+export interface PriceRow {
+  date: string
+  price: string
+  increase: number
+}
+
+/** 30 days of ZUN's price, newest first, ending today. */
+export function priceHistory(now = Date.now()): PriceRow[] {
+  let fen = Math.round(Number(ZUN_PRICE) * 100)
+  return DAILY_MOVES.map((move, i) => {
+    const before = fen - move
+    const row = { date: dayText(daysAgoAt(now, i, 12)), price: (fen / 100).toFixed(2), increase: Math.round((move / before) * 1e4) / 1e4 }
+    fen = before
+    return row
+  })
+}
+
+/** A change as the quotes write it: 100 × the fraction, two places. */
+const percent = (increase: number) => (Math.round(increase * 1e4) / 100).toFixed(2)
+
+/** Quotes in the key order the server lists them; "ZUN" is the own token, today's row of its history. */
 export const MARKET = {
   BTC: { curr_a: 'BTC', curr_b: 'USDT', rate: '43521.3800', rate_percent: '1.25', usdt_rmb: '300297.52' },
   ETH: { curr_a: 'ETH', curr_b: 'USDT', rate: 2288.41, rate_percent: '-0.86', usdt_rmb: 15790.03 },
-  ZUN: { curr_a: 'ZUN', curr_b: 'USDT', rate: '1.0000', rate_percent: '2.30', usdt_rmb: '6.90' },
+  ZUN: { curr_a: 'ZUN', curr_b: 'USDT', rate: (Number(ZUN_PRICE) / USDT_YUAN).toFixed(4), rate_percent: percent(priceHistory()[0]!.increase), usdt_rmb: ZUN_PRICE },
   EOS: { curr_a: 'EOS', curr_b: 'USDT', rate: '0.8123', rate_percent: '-2.10', usdt_rmb: '5.60' },
   LTC: { curr_a: 'LTC', curr_b: 'USDT', rate: '71.2500', rate_percent: '0.00', usdt_rmb: '491.63' },
 }
 
-/** 30 days of ZUN's price, newest first. */
-function priceRows() {
-  const rows: Array<{ date: string; price: string; increase: number }> = []
-  let price = 6.9
-  const day0 = Date.UTC(2026, 11, 1)
-  for (let i = 0; i < 30; i++) {
-    const prev = +(price / (1 + ((i * 7) % 11 - 5) / 200)).toFixed(2)
-    const increase = +((price - prev) / prev).toFixed(4)
-    rows.push({ date: new Date(day0 - i * 86400000).toISOString().slice(0, 10), price: price.toFixed(2), increase })
-    price = prev
-  }
-  return rows
+/** The notices, newest first, dated relative to today. */
+export function notices(now = Date.now()) {
+  return [
+    { id: 3, content: 'ZUN钱包V1.0.5版本上线，新增点对点交易与扫码转账功能', created: stamp(daysAgoAt(now, 1, 10)) },
+    { id: 2, content: '关于每日糖果奖励发放时间调整的公告', created: stamp(daysAgoAt(now, 7, 9, 30)) },
+    { id: 1, content: 'ZUN社区节点招募计划正式启动', created: stamp(daysAgoAt(now, 14, 14)) },
+  ]
 }
 
-const NAMES = ['币圈老王', '小林', '跳跳糖', '钻石手', 'ZUN粉丝', '晨曦', '追风', '阿杰', '米粒', '星河', '青木', '北辰']
-const LEVELS = ['超级节点', '高级节点', '中级节点', '普通节点']
-
-function ranking(base: number, step: number) {
-  return NAMES.map((name, i) => ({
-    user_id: 100 + i,
-    name,
-    level_text: LEVELS[Math.min(3, Math.floor(i / 3))],
-    count: (base - i * step).toFixed(2),
-  }))
+/**
+ * Today's rankings. A node mines 500, 1000, 1500 or 3000 candies a day by its level, and personal
+ * power mines diamonds within its level's band; the seeded accounts are not among the first twelve.
+ */
+export const RANKING = {
+  candy: [
+    ['晨曦', '超级节点', '3260.00'],
+    ['跳跳糖', '超级节点', '3105.50'],
+    ['钻石手', '超级节点', '3020.00'],
+    ['ZUN粉丝', '大节点', '1688.00'],
+    ['追风', '大节点', '1575.25'],
+    ['阿杰', '大节点', '1530.00'],
+    ['米粒', '小节点', '1190.00'],
+    ['星河', '小节点', '1066.50'],
+    ['青木', '小节点', '1012.00'],
+    ['北辰', '粉丝节点', '598.00'],
+    ['南风', '粉丝节点', '560.00'],
+    ['小鹿', '粉丝节点', '537.00'],
+  ],
+  diamonds: [
+    ['钻石手', '超级算力', '96.00'],
+    ['晨曦', '超级算力', '72.50'],
+    ['北辰', '超级算力', '51.25'],
+    ['ZUN粉丝', '三级算力', '38.80'],
+    ['青木', '三级算力', '30.00'],
+    ['追风', '三级算力', '24.40'],
+    ['星河', '二级算力', '17.60'],
+    ['阿杰', '二级算力', '12.90'],
+    ['米粒', '二级算力', '9.30'],
+    ['南风', '一级算力', '5.80'],
+    ['跳跳糖', '一级算力', '4.20'],
+    ['小鹿', '一级算力', '3.10'],
+  ],
 }
+
+const rankingRows = (rows: string[][], firstId: number) => rows.map(([name, level_text, count], i) => ({ user_id: firstId + i, name, level_text, count }))
 
 interface MarketData {
   notices: unknown
@@ -54,10 +98,10 @@ interface MarketData {
 
 function seed(): MarketData {
   return {
-    notices: NOTICES,
+    notices: notices(),
     market: MARKET,
-    price: priceRows(),
-    ranking: { candy: ranking(880, 37.5), diamonds: ranking(96, 4.25) },
+    price: priceHistory(),
+    ranking: { candy: rankingRows(RANKING.candy, 100), diamonds: rankingRows(RANKING.diamonds, 200) },
   }
 }
 

@@ -1,5 +1,7 @@
+import { daysAgoAt, MINUTE_MS, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
+import type { DevState } from '../state'
 
 // Own articles (paged, with bodies in the server's HTML) and the fast news of three outside sources.
 // A few bodies carry hostile markup, as a compromised editor account might send it: the client must
@@ -54,19 +56,14 @@ interface Article {
   hostile: boolean
 }
 
-function two(n: number) {
-  return String(n).padStart(2, '0')
-}
-
-/** 23 articles, newest first: three pages of ten. */
-function seedArticles(): Article[] {
+/** 23 articles, newest first (one every other day up to yesterday): three pages of ten. */
+function seedArticles(now: number): Article[] {
   const rows: Article[] = []
   for (let id = 23; id >= 1; id--) {
-    const day = 1 + ((id * 3) % 28)
     rows.push({
       id,
       title: id === 23 ? '钱包安全提示：谨防钓鱼链接与虚假客服，任何人索要交易密码都是诈骗' : `${TOPICS[id % TOPICS.length]}（第${id}期）`,
-      created: `2026-${two(1 + Math.floor(id / 2) % 12)}-${two(day)} ${two(8 + (id % 10))}:${two((id * 13) % 60)}:00`,
+      created: stamp(daysAgoAt(now, 1 + (23 - id) * 2, 8 + (id % 10), (id * 13) % 60)),
       cover: `/news/cover/${id % 6}.svg`,
       // the newest article and one on page 2 carry hostile markup
       hostile: id === 23 || id === 12,
@@ -75,20 +72,28 @@ function seedArticles(): Article[] {
   return rows
 }
 
-const SOURCES = ['金色财经', '巴比特', '链闻']
+/** The outside sources by the number the application hub opens them with. */
+export const SOURCES = ['金色财经', '巴比特', '币世界']
 const SUBJECTS = ['比特币', '以太坊', 'EOS', 'USDT', '链上数据', '交易所', '矿工', 'DeFi']
 
-/** Per source, its fast news: [title, text, source, link, time]; 25, 12 and 5 items. */
-function seedFastNews(): unknown[][][] {
+const p2 = (n: number) => String(n).padStart(2, '0')
+/** A fast-news time as the sources write it: "12-31 09:05". */
+function fastTime(at: number): string {
+  const d = new Date(at)
+  return `${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+}
+
+/** Per source, its fast news, newest first: [title, text, source, link, time]; 25, 12 and 5 items. */
+function seedFastNews(now: number): string[][][] {
   return [25, 12, 5].map((count, type) =>
     Array.from({ length: count }, (_, i) => {
       const s = SUBJECTS[(i + type) % SUBJECTS.length]
       return [
         `${s}快讯：${['市场情绪回暖', '链上活跃度上升', '大额转账引关注', '算力创阶段新高'][i % 4]}（${SOURCES[type]}）`,
         `据${SOURCES[type]}消息，${s}相关指标在过去24小时内出现明显变化，分析人士提醒注意风险。`,
-        SOURCES[type],
+        SOURCES[type]!,
         `https://news.example/${type}/${i}`,
-        `12-${two(1 + (i % 28))} ${two(23 - (i % 24))}:${two((i * 7) % 60)}`,
+        fastTime(now - (3 + i * 23 + type * 7) * MINUTE_MS),
       ]
     }),
   )
@@ -112,17 +117,26 @@ interface NewsData {
   replace: Record<string, unknown>
 }
 
-function seed(): NewsData {
-  return { articles: seedArticles(), fast: seedFastNews(), replace: {} }
+const seeded = new WeakMap<DevState, NewsData>()
+
+/** The news a server holds since its last reset. */
+export function newsOf(state: DevState): NewsData {
+  const data = seeded.get(state)
+  if (!data) throw new Error('news not seeded')
+  return data
+}
+
+function seed(state: DevState) {
+  const now = Date.now()
+  seeded.set(state, { articles: seedArticles(now), fast: seedFastNews(now), replace: {} })
 }
 
 export default function news(ctx: DevContext): void {
-  let data = seed()
-  ctx.state.onReset(() => {
-    data = seed()
-  })
+  ctx.state.onReset(seed)
+  const current = () => newsOf(ctx.state)
 
   ctx.get('/news/lists', ({ req, input }) => {
+    const data = current()
     if ('/news/lists' in data.replace) return data.replace['/news/lists']
     const origin = ctx.origin(req)
     const rows = data.articles.map(({ id, title, created, cover }) => ({ id, title, created, cover: origin + cover }))
@@ -130,6 +144,7 @@ export default function news(ctx: DevContext): void {
   })
 
   ctx.get('/news/detail', ({ req, input }) => {
+    const data = current()
     if ('/news/detail' in data.replace) return data.replace['/news/detail']
     const a = data.articles.find((x) => String(x.id) === String(input.id))
     if (!a) return fail('资讯不存在')
@@ -139,6 +154,7 @@ export default function news(ctx: DevContext): void {
 
   // Past the last page of a source, and for an unknown source, `data` is null.
   ctx.get('/space/speedNews', ({ input }) => {
+    const data = current()
     if ('/space/speedNews' in data.replace) return data.replace['/space/speedNews']
     const items = data.fast[Number(input.type)]
     const page = Math.max(1, Math.floor(Number(input.page)) || 1)
@@ -158,7 +174,7 @@ export default function news(ctx: DevContext): void {
   ctx.app.post('/__test/news', async (req, reply) => {
     const b = (req.body ?? {}) as { path?: string; reply?: unknown }
     if (typeof b.path !== 'string') return reply.code(400).send({ ok: false })
-    data.replace[b.path] = b.reply
+    current().replace[b.path] = b.reply
     return { ok: true }
   })
 }

@@ -1,8 +1,10 @@
+import { plain, round8 } from '../amounts'
+import { DAY_MS, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
 import { SEED, type DevState, type DevUser } from '../state'
 import { invitees } from './invite'
-import { moveCirculating, round8, stamp } from './savings'
+import { moveCirculating } from './savings'
 
 // Token products: a stock of each offer that purchases lower, one running product per user whose
 // days pass (a test control moves the clock on), ended products, and the commission the inviter
@@ -44,7 +46,6 @@ interface DevCommission {
   created: string
 }
 
-const DAY_MS = 86_400_000
 /** Share of a member's purchase paid to the inviter. */
 const COMMISSION_RATE = 0.05
 
@@ -92,19 +93,20 @@ function seed(s: DevState) {
   const ended = endedOf(s, demo)
   for (let i = 0; i < 3; i++) {
     const o = OFFERS[i % 3]!
-    ended.push({ id: o.id, name: o.name, price: o.price, dividends: o.dividends, created: stamp(base - i * 40 * DAY_MS) })
+    ended.push({ id: o.id, name: o.name, price: o.price, dividends: o.dividends, created: stamp(base - i * 20 * DAY_MS) })
   }
-  // The peer bought often (three pages of commission), some listed invitees a few times.
+  // The peer bought often (three pages of commission), some listed invitees a few times, all of them
+  // after they joined, newest first.
   const log = commissionsOf(s, demo)
   for (let i = 0; i < 23; i++) {
     const price = OFFERS[i % 3]!.price
-    log.push({ buyer_id: peer.id, mobile: peer.mobile, price, dividends: String(round8(price * COMMISSION_RATE)), created: stamp(base + 60 * DAY_MS - i * 2 * DAY_MS) })
+    log.push({ buyer_id: peer.id, mobile: peer.mobile, price, dividends: plain(price * COMMISSION_RATE), created: stamp(base + 60 * DAY_MS - i * 2 * DAY_MS) })
   }
   const listed = invitees(s, demo).filter((m) => !s.userByMobile(m.mobile))
   listed.slice(0, 4).forEach((m, k) => {
     for (let i = 0; i <= k; i++) {
       const price = OFFERS[(k + i) % 3]!.price
-      log.push({ buyer_id: 9001 + k, mobile: m.mobile, price, dividends: String(round8(price * COMMISSION_RATE)), created: stamp(base - (k * 5 + i) * DAY_MS) })
+      log.push({ buyer_id: 9001 + k, mobile: m.mobile, price, dividends: plain(price * COMMISSION_RATE), created: stamp(base + (k * 5 + k - i) * DAY_MS) })
     }
   })
 }
@@ -163,7 +165,7 @@ export default function productsModule(ctx: DevContext): void {
       members.set(c.buyer_id, m)
       sum = round8(sum + Number(c.dividends))
     }
-    return ok({ sum: String(sum), result: [...members.values()].map((m) => ({ ...m, dividends: String(m.dividends) })) })
+    return ok({ sum: plain(sum), result: [...members.values()].map((m) => ({ ...m, dividends: plain(m.dividends) })) })
   })
 
   ctx.get('/pass/dividends_log', ({ input, user }) => {
@@ -188,7 +190,7 @@ export default function productsModule(ctx: DevContext): void {
     const inviter = user.invitedBy === null ? undefined : state.users.get(user.invitedBy)
     if (inviter) {
       const dividends = round8(p.price * COMMISSION_RATE)
-      commissionsOf(state, inviter).unshift({ buyer_id: user.id, mobile: user.mobile, price: p.price, dividends: String(dividends), created: stamp(Date.now()) })
+      commissionsOf(state, inviter).unshift({ buyer_id: user.id, mobile: user.mobile, price: p.price, dividends: plain(dividends), created: stamp(Date.now()) })
       moveCirculating(state, inviter, dividends, '通证佣金')
     }
     return ok(null, '购买成功')

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { plain } from '../amounts'
+import { depositLevel, nodeLevel } from '../levels'
 import { SEED } from '../state'
 import { useStandIn } from '../testing'
 import { wallet } from './wallet'
-import { signInCandy } from './lobby'
+import { PEER_PASS_DAYS, signInCandy } from './lobby'
+import { DEMO_SAVINGS } from './savings'
 
 const server = useStandIn()
 const { tokens } = server
@@ -84,6 +87,23 @@ describe('diamonds and candy', () => {
     expect((await call('demo', 'GET', `${base}/log`, { page: 1 })).data.data[0]).toMatchObject({ type_text: '兑换ZUN', num: `-${1.5 * rate}` })
   })
 
+  it('writes a tiny exchange in plain decimals, as every amount it writes', async () => {
+    await expect(call('demo', 'POST', '/diamonds/exchange', { num: '0.0000001', trade: '123456' })).resolves.toMatchObject({ status: 0 })
+    expect((await call('demo', 'GET', '/diamonds/log', { page: 1 })).data.data[0]).toMatchObject({ type_text: '兑换ZUN', num: '-0.0000002' })
+  })
+
+  it.each([
+    [2e-7, '0.0000002'],
+    [-2e-7, '-0.0000002'],
+    [0.1 + 0.2, '0.3'],
+    [1280.5, '1280.5'],
+    [1e21, '1000000000000000000000'],
+    [8.5e21, '8500000000000000000000'],
+    [-0, '0'],
+  ])('writes %d as %s', (n, text) => {
+    expect(plain(n)).toBe(text)
+  })
+
   it.each([
     { label: 'more than the balance', body: { num: '10000', trade: '123456' }, msg: '糖果数量不足' },
     { label: 'a wrong password', body: { num: '1', trade: '1' }, msg: '交易密码错误' },
@@ -116,9 +136,96 @@ describe('diamonds and candy', () => {
     expect((await call('demo', 'GET', '/candy/info')).data.count).toBe(before + end.data.backNum)
   })
 
-  it('carries each user\'s level texts and pass days in the user record', async () => {
-    expect(await info('demo')).toMatchObject({ deposit_level: '一级算力', level_text: '小节点', token: 0 })
-    expect(await info('peer')).toMatchObject({ deposit_level: '粉丝算力', level_text: '大节点', token: 12 })
+  it('carries each user\'s levels, as the figures give them, and pass days in the user record', async () => {
+    // the demo account saves 1280 ZUN and has invited 8 certified accounts: the tips want 10 for a small node
+    expect(await info('demo')).toMatchObject({ deposit: DEMO_SAVINGS, deposit_level: '一级算力', level_text: '粉丝节点', token: 0 })
+    expect((await call('demo', 'GET', '/user/sons', { page: 1 })).data.auth).toBe(8)
+    expect(await info('peer')).toMatchObject({ deposit: 0, deposit_level: '粉丝算力', level_text: '粉丝节点', token: PEER_PASS_DAYS })
     expect(await info('fresh')).toMatchObject({ deposit_level: '粉丝算力', level_text: '粉丝节点', token: 0 })
+  })
+})
+
+describe('the levels, as the power tips state them', () => {
+  it.each([
+    [0, '粉丝算力'],
+    [999.9999, '粉丝算力'],
+    [1000, '一级算力'],
+    [2999, '一级算力'],
+    [3000, '二级算力'],
+    [5999, '二级算力'],
+    [6000, '三级算力'],
+    [9999, '三级算力'],
+    [10_000, '超级算力'],
+    [60_000, '超级算力'],
+  ])('savings of %d ZUN: %s', (savings, level) => {
+    expect(depositLevel(savings)).toBe(level)
+  })
+
+  it.each([
+    [0, '粉丝节点'],
+    [9, '粉丝节点'],
+    [10, '小节点'],
+    [29, '小节点'],
+    [30, '大节点'],
+    [49, '大节点'],
+    [50, '超级节点'],
+  ])('%d valid invitees: %s', (count, level) => {
+    expect(nodeLevel(count)).toBe(level)
+  })
+
+  it('moves the personal level with the savings moved', async () => {
+    await call('demo', 'POST', '/deposit/shift', { type: '2', num: String(DEMO_SAVINGS - 999), trade: '123456' })
+    expect(await info('demo')).toMatchObject({ deposit: 999, deposit_level: '粉丝算力' })
+  })
+})
+
+describe('one local clock', () => {
+  // A zone far from UTC, so that a local day and a UTC day differ; the server was reset in it.
+  const zone = process.env.TZ
+  let today = new Date()
+  beforeEach(() => {
+    process.env.TZ = 'Asia/Shanghai'
+    server.state.reset()
+    for (const k of Object.keys(tokens) as Array<keyof typeof tokens>) tokens[k] = server.state.issueToken(server.state.userByMobile(SEED[k].mobile)!)
+    today = new Date()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    process.env.TZ = zone
+  })
+  /** A local time `days` days after today. */
+  const day = (days: number, hours = 12) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hours, 0, 0).getTime()
+
+  it('counts the pass down by one each local day, and a purchase runs on from its end', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(day(0))
+    await call('demo', 'POST', '/user/token', { num: 1, trade: '123456' })
+    const left = async (at: number, who: keyof typeof tokens = 'demo') => {
+      vi.setSystemTime(at)
+      return (await info(who)).token as number
+    }
+    expect(await left(day(0, 23) + 59 * 60_000)).toBe(30)
+    expect(await left(day(1, 0) + 1000)).toBe(29)
+    expect(await left(day(1, 0) + 1000, 'peer')).toBe(PEER_PASS_DAYS - 1)
+    expect(await left(day(29))).toBe(1)
+    expect(await left(day(30))).toBe(0)
+    expect(await left(day(45))).toBe(0)
+    // a pass bought once the last one ran out starts today; one bought before runs on from its end
+    await call('demo', 'POST', '/user/token', { num: 1, trade: '123456' })
+    expect(await left(day(45))).toBe(30)
+    await call('demo', 'POST', '/user/token', { num: 1, trade: '123456' })
+    expect(await left(day(46))).toBe(59)
+  })
+
+  it('hands out red packets by the local day, as the sign-in counts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // late in the local evening and just after local midnight: two days, however far from UTC
+    vi.setSystemTime(day(0, 23) + 30 * 60_000)
+    for (let i = 0; i < 5; i++) expect((await call('demo', 'POST', '/candy/game_end', { points: 3 })).data.redBack).toBe(1)
+    expect((await call('demo', 'POST', '/candy/game_end', { points: 3 })).data.redBack).toBe(0)
+    expect((await call('demo', 'POST', '/user/date')).status).toBe(0)
+    vi.setSystemTime(day(1, 0) + 30 * 60_000)
+    expect((await call('demo', 'POST', '/candy/game_end', { points: 3 })).data.redBack).toBe(1)
+    expect((await call('demo', 'POST', '/user/date')).status).toBe(0)
   })
 })

@@ -1,11 +1,13 @@
+import { round8, signed } from '../amounts'
+import { DAY_MS, HOUR_MS, stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
 import { SEED, type DevState, type DevUser } from '../state'
 import { wallet } from './wallet'
 
 // The two ZUN balances: the circulating one (wallet entry 0) and savings (`deposit` of the user
-// record). Every change of the circulating balance made here, by a product purchase or by a flash
-// exchange is written to the circulating log.
+// record). Every change of the circulating balance made here, by a product purchase, a flash
+// exchange or a mall payment is written to the circulating log.
 
 export interface DevFlowRow {
   created: string
@@ -19,14 +21,8 @@ export interface DevSavingsRow {
   num: string
 }
 
-const DAY_MS = 86_400_000
-export const round8 = (n: number) => Math.round(n * 1e8) / 1e8
-
-export function stamp(at: number): string {
-  const d = new Date(at)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** What the demo account keeps in savings at a reset: enough for the first power level above the fans'. */
+export const DEMO_SAVINGS = 1280
 
 /** Newest first. */
 export const flowLog = (s: DevState, u: DevUser) => s.bag<DevFlowRow[]>(u, 'flowLog', () => [])
@@ -37,8 +33,6 @@ export const savingsOf = (s: DevState, u: DevUser): number => s.bag(u, 'deposit'
 function setSavings(u: DevUser, n: number) {
   u.bags.set('deposit', round8(n))
 }
-
-const signed = (n: number) => (n > 0 ? '+' : '') + String(round8(n))
 
 /** Moves the circulating balance by `delta` and logs it; false when it would go below zero. */
 export function moveCirculating(s: DevState, u: DevUser, delta: number, remark: string, at = Date.now()): boolean {
@@ -58,8 +52,10 @@ export function wholeAmount(v: unknown): number | null {
 function seed(s: DevState) {
   const demo = s.userByMobile(SEED.demo.mobile)
   if (!demo) return
-  // A history that leaves the balances as seeded: savings moved in and out again, income and spending.
-  const base = Date.now() - 3 * DAY_MS
+  // A history that explains the balances: savings built up a month ago, moved in and out again
+  // since, and some income and spending.
+  const now = Date.now()
+  const base = now - 3 * DAY_MS
   const flow = flowLog(s, demo)
   const saved = savingsLog(s, demo)
   const remarks = ['糖果兑换', '点对点转入', '矿钻兑换', '点对点转出']
@@ -67,13 +63,19 @@ function seed(s: DevState) {
     const at = base - i * DAY_MS
     const num = 50 + i * 10
     flow.push({ created: stamp(at), remark: '余币宝转出', num: '+' + num })
-    flow.push({ created: stamp(at - 3_600_000), remark: '转入余币宝', num: '-' + num })
+    flow.push({ created: stamp(at - HOUR_MS), remark: '转入余币宝', num: '-' + num })
     saved.push({ created: stamp(at), type_text: '转出', num: '-' + num })
-    saved.push({ created: stamp(at - 3_600_000), type_text: '转入', num: '+' + num })
+    saved.push({ created: stamp(at - HOUR_MS), type_text: '转入', num: '+' + num })
   }
   for (let i = 0; i < 4; i++) {
     flow.push({ created: stamp(base - (8 + i) * DAY_MS), remark: remarks[i] ?? '', num: (i % 2 ? '-' : '+') + (12.5 + i) })
   }
+  for (const [daysAgo, num] of [[25, DEMO_SAVINGS - 1000], [30, 1000]] as const) {
+    const at = now - daysAgo * DAY_MS
+    flow.push({ created: stamp(at), remark: '转入余币宝', num: '-' + num })
+    saved.push({ created: stamp(at), type_text: '转入', num: '+' + num })
+  }
+  setSavings(demo, DEMO_SAVINGS)
 }
 
 export default function savingsModule(ctx: DevContext): void {

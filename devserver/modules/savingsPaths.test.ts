@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { SEED } from '../state'
 import { REFERENCE_RATES } from './exchange'
+import { DEMO_SAVINGS } from './savings'
 
 const server = useStandIn()
 
@@ -30,9 +31,9 @@ describe('savings moves', () => {
     expect(saved0.last_page).toBeGreaterThan(1)
 
     await expect(call('POST', '/deposit/shift', { type: '1', num: '100', trade: '123456' })).resolves.toMatchObject({ status: 0, msg: '转入成功' })
-    expect(await balances()).toEqual([1180.5, 100])
+    expect(await balances()).toEqual([1180.5, DEMO_SAVINGS + 100])
     await expect(call('POST', '/deposit/shift', { type: '2', num: '40', trade: '123456' })).resolves.toMatchObject({ status: 0, msg: '转出成功' })
-    expect(await balances()).toEqual([1220.5, 60])
+    expect(await balances()).toEqual([1220.5, DEMO_SAVINGS + 60])
 
     const flow = (await call('GET', '/user/log', { type: 1, page: 1 })).data
     expect(flow.total).toBe(flow0.total + 2)
@@ -49,14 +50,14 @@ describe('savings moves', () => {
 
   it.each([
     [{ type: '1', num: '1281', trade: '123456' }, '流通ZUN余额不足'],
-    [{ type: '2', num: '1', trade: '123456' }, '余币宝余额不足'],
+    [{ type: '2', num: String(DEMO_SAVINGS + 1), trade: '123456' }, '余币宝余额不足'],
     [{ type: '1', num: '10', trade: '654321' }, '交易密码错误'],
     [{ type: '1', num: '1.5', trade: '123456' }, '请输入正确的数量'],
     [{ type: '1', num: '010', trade: '123456' }, '请输入正确的数量'],
     [{ type: '3', num: '10', trade: '123456' }, '类型错误'],
   ])('refuses %j with "%s" and changes nothing', async (body, msg) => {
     await expect(call('POST', '/deposit/shift', body)).resolves.toMatchObject({ status: 1, msg })
-    expect(await balances()).toEqual([1280.5, 0])
+    expect(await balances()).toEqual([1280.5, DEMO_SAVINGS])
   })
 
   it('refuses a user without a trade password', async () => {

@@ -14,6 +14,11 @@ const zun = () => wallet(server.state, demo())[0]!.num
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const call = (method: 'GET' | 'POST', url: string, payload?: object) => server.send(server.tokens.demo, method, url, payload) as Promise<{ status: number; msg: string; data: any }>
 const stock = async (id: number) => (await call('GET', `/shop/info?id=${id}`)).data.sku as number
+/** The demo account as before its first order: no address, no orders. */
+function newToTheMall() {
+  shopAddress(server.state, demo()).value = null
+  shopOrders(server.state, demo()).length = 0
+}
 
 describe('stand-in mall', () => {
   it.each([
@@ -22,12 +27,14 @@ describe('stand-in mall', () => {
     [{ ...SHIP, town: '' }, '请选择正确的所在地区'],
     [{ ...SHIP, name: ' ' }, '请输入收货人姓名'],
     [{ ...SHIP, address: '' }, '请输入详细地址'],
-  ])('refuses the address %j', async (body, msg) => {
+  ])('refuses the address %j and keeps the one stored', async (body, msg) => {
+    const stored = structuredClone(shopAddress(server.state, demo()).value)
     await expect(call('POST', '/shop/address', body)).resolves.toMatchObject({ status: 1, msg })
-    expect(shopAddress(server.state, demo()).value).toBeNull()
+    expect(shopAddress(server.state, demo()).value).toEqual(stored)
   })
 
   it('holds stock from order to cancellation and debits ZUN only on payment', async () => {
+    newToTheMall()
     await expect(call('POST', '/shop/order_add', { goods_id: '101', goods_num: 2, remark: '' })).resolves.toMatchObject({ status: 1, msg: '请先添加收货地址' })
     await expect(call('POST', '/shop/address', SHIP)).resolves.toMatchObject({ status: 0 })
     await expect(call('GET', '/shop/address')).resolves.toMatchObject({ data: SHIP })
@@ -56,6 +63,21 @@ describe('stand-in mall', () => {
     const done = await call('GET', '/shop/my_order?type=3')
     expect(done.data).toEqual([expect.objectContaining({ order_no: a.data.order_no, name: '便携保温杯 500ml', goods_num: 2, price: '25', remark: '无' })])
     await expect(call('GET', `/shop/order_info?id=${done.data[0].id}`)).resolves.toMatchObject({ data: { ...SHIP, goods_name: '便携保温杯 500ml', price: '25' } })
+  })
+
+  it('writes a payment to the circulating log, as every debit of it is', async () => {
+    const order = shopOrders(server.state, demo()).find((o) => o.state === 1)!
+    const before = (await call('GET', '/user/log', { type: 1, page: 1 })).data
+    await expect(call('POST', '/shop/order_pay', { order_no: order.order_no, trade: '123456', remark: '' })).resolves.toMatchObject({ status: 0 })
+    const after = (await call('GET', '/user/log', { type: 1, page: 1 })).data
+    expect(after.total).toBe(before.total + 1)
+    expect(after.data[0]).toMatchObject({ remark: '商城兑换', num: '-' + order.price })
+    expect(zun()).toBe(1280.5 - Number(order.price))
+    // the seeded orders that were paid are there too
+    const paid = shopOrders(server.state, demo()).filter((o) => o.state !== 1 && o !== order)
+    const rows = []
+    for (let p = 1; p <= after.last_page; p++) rows.push(...(await call('GET', '/user/log', { type: 1, page: p })).data.data)
+    expect(rows.filter((r: { remark: string }) => r.remark === '商城兑换').map((r: { num: string }) => r.num)).toEqual(['-' + order.price, ...paid.map((o) => '-' + o.price)])
   })
 
   it.each([

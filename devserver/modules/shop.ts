@@ -1,12 +1,14 @@
+import { plain } from '../amounts'
+import { DAY_MS, HOUR_MS, stamp } from '../clock'
 import { useCascaderAreaData } from '@vant/area-data'
 import type { DevContext } from '../context'
 import { fail, ok } from '../context'
 import { SEED, type DevState, type DevUser } from '../state'
-import { wallet } from './wallet'
+import { flowLog, moveCirculating } from './savings'
 
 // The mall: goods with stock, one shipping address per user, and orders that go from unpaid (1) to
 // paid and waiting for delivery (2) to received (3). An order holds its stock until it is cancelled;
-// paying debits the ZUN balance that "/user/info" shows.
+// paying debits the circulating ZUN balance that "/user/info" shows.
 
 export interface DevGoods {
   id: number
@@ -40,14 +42,6 @@ export interface DevOrder {
   created: string
   at: number
   ship: DevAddress
-}
-
-const round8 = (n: number) => Math.round(n * 1e8) / 1e8
-
-function stamp(at: number): string {
-  const d = new Date(at)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 const pic = (origin: string, kind: string, n = 0) => `${origin}/shop/pic/${kind}-${n}.svg`
@@ -115,7 +109,7 @@ function addOrder(s: DevState, u: DevUser, g: DevGoods, num: number, remark: str
     order_no: `SO${day}${String(u.id).padStart(3, '0')}${String(id).padStart(5, '0')}`,
     goods_id: g.id,
     goods_num: num,
-    price: String(round8(Number(g.price) * num)),
+    price: plain(Number(g.price) * num),
     remark,
     state,
     created: stamp(at),
@@ -126,19 +120,43 @@ function addOrder(s: DevState, u: DevUser, g: DevGoods, num: number, remark: str
   return order
 }
 
+/** The seeded payment of an order in the circulating log, among the rows there by their time. */
+function logPayment(s: DevState, u: DevUser, o: DevOrder) {
+  const log = flowLog(s, u)
+  const row = { created: o.created, remark: '商城兑换', num: '-' + o.price }
+  const at = log.findIndex((r) => r.created < row.created)
+  if (at < 0) log.push(row)
+  else log.splice(at, 0, row)
+}
+
 function seed(s: DevState) {
   goods = seedGoods()
   nextOrderId = 1
-  // The second account has shopped before: an address and one order in each state.
-  const peer = s.userByMobile(SEED.peer.mobile)
-  if (!peer) return
-  const ship: DevAddress = { name: '小林', mobile: '13900139000', province: '广东省', city: '深圳市', town: '南山区', address: '科技园南区8栋1201' }
-  shopAddress(s, peer).value = ship
-  const day = 86_400_000
   const now = Date.now()
-  addOrder(s, peer, goods[3]!, 1, '', ship, now - 9 * day, 3)
-  addOrder(s, peer, goods[0]!, 3, '要蓝色', ship, now - 3 * day, 2)
-  addOrder(s, peer, goods[5]!, 2, '', ship, now - day, 1)
+  const shop = (u: DevUser, ship: DevAddress, orders: Array<[goods: number, num: number, remark: string, ago: number, state: 1 | 2 | 3]>) => {
+    shopAddress(s, u).value = ship
+    for (const [g, num, remark, ago, state] of orders) {
+      const o = addOrder(s, u, goods[g]!, num, remark, ship, now - ago, state)
+      if (state !== 1) logPayment(s, u, o)
+    }
+  }
+  // Both certified accounts have shopped before: an address and one order in each state.
+  const demo = s.userByMobile(SEED.demo.mobile)
+  if (demo) {
+    shop(demo, { name: '王晓明', mobile: SEED.demo.mobile, province: '北京市', city: '北京市', town: '海淀区', address: '中关村大街27号3单元502' }, [
+      [1, 1, '', 12 * DAY_MS, 3],
+      [4, 1, '工作日送货', 2 * DAY_MS, 2],
+      [0, 2, '', 3 * HOUR_MS, 1],
+    ])
+  }
+  const peer = s.userByMobile(SEED.peer.mobile)
+  if (peer) {
+    shop(peer, { name: '小林', mobile: SEED.peer.mobile, province: '广东省', city: '深圳市', town: '南山区', address: '科技园南区8栋1201' }, [
+      [3, 1, '', 9 * DAY_MS, 3],
+      [0, 3, '要蓝色', 3 * DAY_MS, 2],
+      [5, 2, '', DAY_MS, 1],
+    ])
+  }
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
@@ -217,10 +235,8 @@ export default function shopModule(ctx: DevContext): void {
     if (order.state !== 1) return fail('订单状态已变更')
     if (user.tradePassword === null) return fail('请先设置交易密码')
     if (typeof input.trade !== 'string' || input.trade !== user.tradePassword) return fail('交易密码错误')
-    const zun = wallet(state, user)[0]
-    const total = Number(order.price)
-    if (!zun || total > zun.num) return fail('ZUN余额不足')
-    zun.num = round8(zun.num - total)
+    // Paid from the circulating balance, and written to its log like every other debit.
+    if (!moveCirculating(state, user, -Number(order.price), '商城兑换')) return fail('ZUN余额不足')
     order.state = 2
     if (typeof input.remark === 'string') order.remark = input.remark
     return ok(null, '兑换成功')

@@ -1,3 +1,5 @@
+import { plain, round8 } from '../amounts'
+import { stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
 import { SEED, type DevState, type DevUser } from '../state'
@@ -11,14 +13,6 @@ export interface DevTransfer {
   fee: string
   created: string
   to: string
-}
-
-const round8 = (n: number) => Math.round(n * 1e8) / 1e8
-
-function stamp(at: number): string {
-  const d = new Date(at)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 /** Newest first. */
@@ -37,7 +31,8 @@ function seed(s: DevState) {
   const now = Date.now() - 86_400_000
   for (let i = 0; i < 12; i++) {
     const to = i % 3 === 0 ? wallet(s, peer)[0]!.address : '0xz' + (0x5e1f00 + i * 977).toString(16) + 'c0ffee42d1'
-    log.push({ num: String(5 + i * 3) + (i % 4 === 1 ? '.5' : ''), fee: '0', created: stamp(now - i * 90_000_000), to })
+    const num = String(5 + i * 3) + (i % 4 === 1 ? '.5' : '')
+    log.push({ num, fee: plain(Number(num) * Number(FEE_RATES.transfer)), created: stamp(now - i * 90_000_000), to })
   }
 }
 
@@ -65,7 +60,7 @@ export default function transferModule(ctx: DevContext): void {
     const owner = ownerOf(state, address)
     const theirs = owner ? wallet(state, owner)[0] : undefined
     if (theirs) theirs.num = round8(theirs.num + num)
-    transferLog(state, user).unshift({ num: text, fee: String(fee), created: stamp(Date.now()), to: address })
+    transferLog(state, user).unshift({ num: text, fee: plain(fee), created: stamp(Date.now()), to: address })
     return ok(null, '转账成功')
   })
 

@@ -1,3 +1,5 @@
+import { plain, round8 } from '../amounts'
+import { stamp } from '../clock'
 import type { DevContext } from '../context'
 import { fail, ok, paged } from '../context'
 import { SEED, type DevState, type DevUser } from '../state'
@@ -31,15 +33,6 @@ export interface DevDeposit {
   from: string
 }
 
-/** Eight places, as the ledger keeps them: no binary-fraction dust in balances. */
-const round8 = (n: number) => Math.round(n * 1e8) / 1e8
-
-function stamp(at: number): string {
-  const d = new Date(at)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 export const wallet = (s: DevState, u: DevUser) => s.bag<DevWalletEntry[]>(u, 'wallet', () => defaultWallet(u.id))
 export const addresses = (s: DevState, u: DevUser) => s.bag<Record<number, string>>(u, 'withdrawAddress', () => ({}))
 export const withdrawals = (s: DevState, u: DevUser) => s.bag<DevWithdrawal[]>(u, 'withdrawLog', () => [])
@@ -60,7 +53,7 @@ function seed(s: DevState) {
   for (let i = 0; i < 13; i++) {
     const at = now - i * 86_400_000 - i * 3_600_000
     const num = String(20 + i * 5) + (i % 3 === 0 ? '.5' : '')
-    log.push({ type: 1, num, fee: String(round8(Number(num) * 0.005)), address: addresses(s, demo)[1] ?? '', created: stamp(at), at })
+    log.push({ type: 1, num, fee: plain(Number(num) * 0.005), address: addresses(s, demo)[1] ?? '', created: stamp(at), at })
   }
   log.push({ type: 2, num: '0.2', fee: '0.001', address: '0xe1f2', created: stamp(now - 5 * 86_400_000), at: now - 5 * 86_400_000 })
   const dep = deposits(s, demo)
@@ -116,7 +109,7 @@ export default function walletModule(ctx: DevContext): void {
     if (!coin || round8(num + fee) > round8(Number(coin.num))) return fail('可用余额不足')
     coin.num = round8(Number(coin.num) - num - fee)
     const at = Date.now()
-    withdrawals(state, user).unshift({ type, num: text, fee: String(fee), address: stored, created: stamp(at), at })
+    withdrawals(state, user).unshift({ type, num: text, fee: plain(fee), address: stored, created: stamp(at), at })
     return ok(null, '提币申请已提交')
   })
 
