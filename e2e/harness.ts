@@ -118,6 +118,35 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => fetch('space/version', { method: 'POST', headers: { token: 'null' } }).then((r) => r.text()))
 }
 
+/** A request as the page issued it: `query` from its address, `body` its JSON (its text if it is none, null without one). */
+export interface IssuedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+}
+
+/**
+ * Records the requests the page sends from now on, in the order it sends them. Requests sent side
+ * by side may reach the stand-in in any order, so a test that reads their order reads it here.
+ */
+export function issued(page: Page): IssuedRequest[] {
+  const log: IssuedRequest[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'fetch') return
+    const url = new URL(r.url())
+    const text = r.postData()
+    let body: unknown = null
+    try {
+      body = text ? JSON.parse(text) : null
+    } catch {
+      body = text
+    }
+    log.push({ method: r.method(), path: url.pathname, query: Object.fromEntries(url.searchParams), body })
+  })
+  return log
+}
+
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export interface AppHandle {
