@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { ORE_TIPS } from '../src/rewards/candy/tips'
 import { NODE_TIPS, PERSONAL_TIPS } from '../src/rewards/power/tipLines.fixture'
-import { texts, toastWith, useApp } from './harness'
+import { issued, texts, toastWith, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -146,12 +146,15 @@ describe('candy', () => {
 describe('diamonds', () => {
   it('exchanges diamonds into ZUN and finds the entry in the log', async () => {
     const page = await app.signedIn()
+    // counted as the page sends them: the home screen's may still be on their way to the stand-in
+    const sent = issued(page)
+    const prices = () => sent.filter((r) => r.path === '/space/price').length
     await app.open(page, '/Index')
     const info = await serverGet(page, '/diamonds/info')
     const zun = Number(info.count) / Number(info.exchange)
 
     await app.open(page, '/MyCenter')
-    const prices = app.requests('/space/price').length
+    const before = prices()
     await page.getByText('我的矿钻', { exact: true }).click()
     await page.waitForURL(/#\/Ore$/)
     await page.locator('.reward-count', { hasText: String(info.count) }).waitFor()
@@ -162,7 +165,7 @@ describe('diamonds', () => {
     expect(await contents(page, '.reward-obtainable')).toEqual([zun.toFixed(4)])
     expect(await contents(page, '.reward-yuan')).toEqual([`≈￥${info.count}`])
     expect(await contents(page, '.reward-tips .notice-text')).toEqual([...ORE_TIPS])
-    expect(app.requests('/space/price')).toHaveLength(prices)
+    expect(prices()).toBe(before)
 
     await page.locator('.reward-exchange').click()
     await page.locator('.reward-amount input').fill('1')
