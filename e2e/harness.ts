@@ -147,6 +147,26 @@ export function issued(page: Page): IssuedRequest[] {
   return log
 }
 
+/**
+ * Holds the page's next request to `path` back, before the stand-in sees it, until the returned
+ * function releases it: the request stays on its way for as long as the test needs, however busy the
+ * machine is. Later requests to the path go out at once.
+ */
+export async function holdNext(page: Page, path: string): Promise<() => void> {
+  let release = () => undefined as void
+  const gate = new Promise<void>((done) => (release = done))
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await gate
+      // the page may have been closed meanwhile (a failed test); its request has nowhere to go
+      await route.continue().catch(() => undefined)
+    },
+    { times: 1 },
+  )
+  return release
+}
+
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export interface AppHandle {
@@ -161,7 +181,7 @@ export interface AppHandle {
   open(page: Page, route: string): Promise<void>
   /** The requests the server has seen to a path since the last reset. */
   requests(path?: string): DevServer['state']['requests']
-  /** Holds the server's next reply to a path back ms, so the request stays on its way a while. */
+  /** Holds the server's next reply to a path back ms, so the request stays on its way a while (`holdNext` holds it until released). */
   hold(path: string, ms: number): Promise<void>
 }
 

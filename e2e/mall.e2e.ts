@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { shopAddress, shopOrders } from '../devserver/modules/shop'
 import { wallet } from '../devserver/modules/wallet'
-import { hashOf, issued, messages, settled, useApp, type IssuedRequest } from './harness'
+import { hashOf, holdNext, issued, messages, settled, useApp, type IssuedRequest } from './harness'
 
 const app = useApp()
 
@@ -303,22 +303,24 @@ describe('the goods screen checks and guards', () => {
     giveAddress()
     const page = await app.signedIn()
     await openGoods(page, '便携保温杯 500ml')
-    await app.hold('/shop/order_add', 1000)
+    const releaseOrder = await holdNext(page, '/shop/order_add')
     const button = page.locator('.order-btn')
     await button.click()
     await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
     await button.dispatchEvent('click')
     await button.dispatchEvent('click')
+    releaseOrder()
     const pay = page.locator('.common-dialog', { has: page.locator('.trade-password') })
     await pay.waitFor()
     expect(app.requests('/shop/order_add')).toHaveLength(1)
 
     await pay.locator('.trade-password input').fill(SEED.demo.tradePassword)
-    await app.hold('/shop/order_pay', 1000)
+    const releasePay = await holdNext(page, '/shop/order_pay')
     const ok = pay.locator('.modal-ok')
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
     await ok.dispatchEvent('click')
+    releasePay()
     await page.waitForURL(/#\/Malls$/)
     expect(app.requests('/shop/order_pay')).toHaveLength(1)
     expect(zun()).toBe(1268)
@@ -335,21 +337,23 @@ describe('the goods screen checks and guards', () => {
     const row = page.locator('.order-row')
     await expect.poll(() => row.count()).toBe(1)
     await row.getByRole('button', { name: '取消兑换' }).click()
-    await app.hold('/shop/order_cancel', 1000)
+    const releaseCancel = await holdNext(page, '/shop/order_cancel')
     const ok = dialog(page, 'cancel-dialog').locator('.modal-ok')
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
     await ok.dispatchEvent('click')
+    releaseCancel()
     await expect.poll(() => toasts(page)).toContain('取消成功')
     expect(app.requests('/shop/order_cancel')).toHaveLength(1)
 
     await page.locator('.order-tab', { hasText: '待收货' }).click()
     await row.getByRole('button', { name: '确认收货' }).click()
-    await app.hold('/shop/confirm_receipt', 1000)
+    const releaseReceipt = await holdNext(page, '/shop/confirm_receipt')
     const ok2 = dialog(page, 'receipt-dialog').locator('.modal-ok')
     await ok2.click()
     await expect.poll(() => ok2.getAttribute('class')).toContain('v-btn--loading')
     await ok2.dispatchEvent('click')
+    releaseReceipt()
     await expect.poll(() => toasts(page)).toContain('确认收货成功')
     expect(app.requests('/shop/confirm_receipt')).toHaveLength(1)
   })
