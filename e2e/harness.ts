@@ -136,15 +136,17 @@ export function issued(page: Page): IssuedRequest[] {
     if (r.resourceType() !== 'fetch') return
     const url = new URL(r.url())
     const text = r.postData()
-    let body: unknown = null
-    try {
-      body = text ? JSON.parse(text) : null
-    } catch {
-      body = text
-    }
-    log.push({ method: r.method(), path: url.pathname, query: Object.fromEntries(url.searchParams), body })
+    log.push({ method: r.method(), path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? jsonOrText(text) : null })
   })
   return log
+}
+
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
 }
 
 /**
