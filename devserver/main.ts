@@ -6,7 +6,9 @@ const dev = process.argv.includes('--dev')
 
 const { app } = await createDevServer({ staticDir: dev ? undefined : 'dist' })
 await app.listen({ port, host })
-console.log(dev ? `Stand-in server paths at http://${host}:${port}/` : `ZUN is running: open http://${host}:${port}/ in a browser`)
+// The address comes last, on a line of its own, so it is what a terminal shows once start-up is done.
+const address = `http://${host}:${port}/`
+console.log(dev ? `Stand-in server paths at ${address}` : `ZUN is running (Ctrl-C stops it). Open in a browser:\n\n  ${address}`)
 
 // Ctrl-C or a TERM closes the server, so the port is free again when the command returns.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { REFERENCE_RATES } from '../devserver/modules/exchange'
-import { hashOf, pullUp, texts, useApp } from './harness'
+import { hashOf, holdNext, pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 
@@ -136,11 +136,12 @@ describe('flash exchange', () => {
 
     await page.getByRole('button', { name: '兑换' }).click()
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
-    await app.hold('/trade/exchange', 1200)
+    const release = await holdNext(page, '/trade/exchange')
     const ok = dialog(page).getByRole('button', { name: '确定' })
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
     await ok.dispatchEvent('click')
+    release()
     await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兑换成功')
     expect(app.requests('/trade/exchange')).toHaveLength(1)
     expect(coins()).toEqual([1270.5, 2.35, 0.125, 310, 528.5])

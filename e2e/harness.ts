@@ -185,6 +185,57 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => fetch('space/version', { method: 'POST', headers: { token: 'null' } }).then((r) => r.text()))
 }
 
+/** A request as the page issued it: `query` from its address, `body` its JSON (its text if it is none, null without one). */
+export interface IssuedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+}
+
+/**
+ * Records the requests the page sends from now on, in the order it sends them. Requests sent side
+ * by side may reach the stand-in in any order, so a test that reads their order reads it here.
+ */
+export function issued(page: Page): IssuedRequest[] {
+  const log: IssuedRequest[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'fetch') return
+    const url = new URL(r.url())
+    const text = r.postData()
+    log.push({ method: r.method(), path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? jsonOrText(text) : null })
+  })
+  return log
+}
+
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Holds the page's next request to `path` back, before the stand-in sees it, until the returned
+ * function releases it: the request stays on its way for as long as the test needs, however busy the
+ * machine is. Later requests to the path go out at once.
+ */
+export async function holdNext(page: Page, path: string): Promise<() => void> {
+  let release = () => undefined as void
+  const gate = new Promise<void>((done) => (release = done))
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await gate
+      // the page may have been closed meanwhile (a failed test); its request has nowhere to go
+      await route.continue().catch(() => undefined)
+    },
+    { times: 1 },
+  )
+  return release
+}
+
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export interface AppHandle {
@@ -199,7 +250,7 @@ export interface AppHandle {
   open(page: Page, route: string): Promise<void>
   /** The requests the server has seen to a path since the last reset. */
   requests(path?: string): DevServer['state']['requests']
-  /** Holds the server's next reply to a path back ms, so the request stays on its way a while. */
+  /** Holds the server's next reply to a path back ms, so the request stays on its way a while (`holdNext` holds it until released). */
   hold(path: string, ms: number): Promise<void>
 }
 

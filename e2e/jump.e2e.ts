@@ -11,12 +11,24 @@ async function waitForGame(page: Page) {
   await painted(page)
 }
 
-/** A press far longer than any gap (a person holding on): the figure overshoots and the game ends. */
+/** The game's scene as the page has it, read in the page. */
+type Scene = { inputOn: boolean; isReadyJump: boolean; jumpDistance: number }
+type GamePage = { JumpGame?: { SceneMange?: { instance?: { gameScene?: Scene } | null } } }
+
+/**
+ * A press far longer than any gap (a person holding on): the figure overshoots and the game ends.
+ * The press starts once the scene takes input and ends once the charge is 1000 px, far past the
+ * farthest block, as the game's own clock counts it, however slowly a busy machine draws frames.
+ */
 async function overshoot(page: Page) {
+  await page.waitForFunction(() => (window as GamePage).JumpGame?.SceneMange?.instance?.gameScene?.inputOn === true)
   const box = (await page.locator('.jump-player canvas').boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
   await page.mouse.down()
-  await page.waitForTimeout(2500)
+  await page.waitForFunction(() => {
+    const scene = (window as GamePage).JumpGame?.SceneMange?.instance?.gameScene
+    return scene?.isReadyJump === true && scene.jumpDistance >= 1000
+  })
   await page.mouse.up()
 }
 
@@ -33,7 +45,7 @@ describe('the game host', () => {
     await waitForGame(page)
     await overshoot(page)
     const title = page.locator('.red-packet-title')
-    await title.waitFor({ timeout: 15_000 })
+    await title.waitFor()
     expect(await title.innerText()).toMatch(/^赠送糖果\d+枚$/)
     expect(app.requests('/candy/game_end')).toHaveLength(1)
     await page.locator('.red-packet-close').click()

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { shopAddress, shopOrders } from '../devserver/modules/shop'
 import { wallet } from '../devserver/modules/wallet'
-import { hashOf, messages, useApp } from './harness'
+import { hashOf, holdNext, issued, messages, settled, useApp, type IssuedRequest } from './harness'
 
 const app = useApp()
 
@@ -12,7 +12,9 @@ const zun = (mobile: string = SEED.demo.mobile) => wallet(app.server.state, user
 const orders = (mobile: string = SEED.demo.mobile) => shopOrders(app.server.state, user(mobile))
 const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const bodies = (path: string, method = 'POST') => app.requests(path).filter((r) => r.method === method).map((r) => JSON.stringify(r.body))
-const types = (from = 0) => app.requests('/shop/my_order').slice(from).map((r) => (r.body as { type: string }).type)
+// The lists of "/MyOrder" go out side by side: their order is read as the page sends them.
+const lists = (sent: IssuedRequest[]) => sent.filter((r) => r.path === '/shop/my_order')
+const types = (sent: IssuedRequest[], from = 0) => lists(sent).slice(from).map((r) => r.query.type)
 const NOTICE = '温馨提示：尊敬的用户您好，若您的余额不足需支付的金额时，您将无法完成付款'
 const SHIP = { name: '王芳', mobile: '13812345678', province: '浙江省', city: '杭州市', town: '西湖区', address: '文三路90号' }
 
@@ -40,6 +42,7 @@ describe('the mall from address to received goods', () => {
   it('saves an address through the picker, orders two, pays, confirms receipt and finds the order done', async () => {
     newToTheMall()
     const page = await app.signedIn()
+    const sent = issued(page)
     await app.open(page, '/Malls')
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('商城')
     await expect(page.locator('.mall-link').allInnerTexts()).resolves.toEqual(['收货地址', '订单管理'])
@@ -114,12 +117,13 @@ describe('the mall from address to received goods', () => {
     expect(zun()).toBe(1255.5)
 
     // The orders: it has moved from unpaid to waiting for delivery.
-    const before = app.requests().length
+    await page.locator('.goods-tile').first().waitFor()
+    const before = sent.length
     await page.getByText('订单管理', { exact: true }).click()
     await page.waitForURL(/#\/MyOrder$/)
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('我的订单')
     await expect(page.locator('.order-tab').allInnerTexts()).resolves.toEqual(['待付款', '待收货', '已完成'])
-    await expect.poll(() => types()).toEqual(['1', '2', '3'])
+    await expect.poll(() => types(sent)).toEqual(['1', '2', '3'])
     await expect(page.locator('.order-row').count()).resolves.toBe(0)
     await page.locator('.order-tab', { hasText: '待收货' }).click()
     const row = page.locator('.order-row')
@@ -129,8 +133,9 @@ describe('the mall from address to received goods', () => {
     await expect(row.getByRole('button').allInnerTexts()).resolves.toEqual(['确认收货'])
     await page.locator('.order-tab', { hasText: '已完成' }).click()
     await page.locator('.order-tab', { hasText: '待收货' }).click()
-    // switching tabs asks for nothing
-    expect(app.requests().slice(before).map((r) => r.path)).toEqual(['/shop/my_order', '/shop/my_order', '/shop/my_order'])
+    // switching tabs asks for nothing: what the page sent since is the three lists and the probe
+    await settled(page)
+    expect(sent.slice(before).map((r) => r.path)).toEqual(['/shop/my_order', '/shop/my_order', '/shop/my_order', '/space/version'])
 
     await row.getByRole('button', { name: '确认收货' }).click()
     const receipt = dialog(page, 'receipt-dialog')
@@ -138,7 +143,7 @@ describe('the mall from address to received goods', () => {
     await receipt.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toasts(page)).toContain('确认收货成功')
     expect(bodies('/shop/confirm_receipt', 'GET')).toEqual([JSON.stringify({ order_no: orderNo })])
-    await expect.poll(() => types(3)).toEqual(['2', '3'])
+    await expect.poll(() => types(sent, 3)).toEqual(['2', '3'])
     await expect.poll(() => row.count()).toBe(0)
     await page.locator('.order-tab', { hasText: '已完成' }).click()
     await expect.poll(() => row.count()).toBe(1)
@@ -163,6 +168,7 @@ describe('the mall from address to received goods', () => {
     newToTheMall()
     giveAddress()
     const page = await app.signedIn()
+    const sent = issued(page)
     await openGoods(page, '香薰蜡烛')
     await page.getByRole('button', { name: '确定兑换' }).click()
     const pay = page.locator('.common-dialog', { has: page.locator('.trade-password') })
@@ -184,7 +190,7 @@ describe('the mall from address to received goods', () => {
     await expect.poll(() => row.count()).toBe(2)
     await expect(row.first().locator('.order-state').innerText()).resolves.toBe('待兑换')
     await expect(row.first().getByRole('button').allInnerTexts()).resolves.toEqual(['立即兑换', '取消兑换'])
-    const loads = app.requests('/shop/my_order').length
+    const loads = lists(sent).length
     await row.first().getByRole('button', { name: '取消兑换' }).click()
     const cancel = dialog(page, 'cancel-dialog')
     await expect(cancel.locator('.modal-title').innerText()).resolves.toBe('取消兑换？')
@@ -195,18 +201,19 @@ describe('the mall from address to received goods', () => {
     await expect.poll(() => toasts(page)).toContain('取消成功')
     expect(bodies('/shop/order_cancel', 'GET')).toEqual([JSON.stringify({ order_no: orders()[0]!.order_no })])
     await expect.poll(() => row.count()).toBe(1)
-    expect(types(loads)).toEqual(['1'])
+    expect(types(sent, loads)).toEqual(['1'])
     expect(orders().map((o) => o.state)).toEqual(['cancelled', 1])
     expect(zun()).toBe(1280.5)
   })
 
   it('pays from the list with the remark as received and reloads the first two tabs only', async () => {
     const page = await app.signedIn(SEED.peer.mobile)
+    const sent = issued(page)
     await app.open(page, '/MyOrder')
     const row = page.locator('.order-row')
     await expect.poll(() => row.count()).toBe(1)
     await expect(row.locator('.order-figures').innerText()).resolves.toBe('香薰蜡烛\n数量：x2\n价格：9.9ZUN\n兑换ZUN数量：19.8')
-    const loads = app.requests('/shop/my_order').length
+    const loads = lists(sent).length
     wallet(app.server.state, user(SEED.peer.mobile))[0]!.num = 10
     await row.getByRole('button', { name: '立即兑换' }).click()
     const pay = page.locator('.common-dialog', { has: page.locator('.trade-password') })
@@ -214,14 +221,14 @@ describe('the mall from address to received goods', () => {
     await pay.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toasts(page)).toContain('ZUN余额不足')
     await expect(pay.isVisible()).resolves.toBe(true)
-    expect(app.requests('/shop/my_order')).toHaveLength(loads)
+    expect(lists(sent)).toHaveLength(loads)
 
     wallet(app.server.state, user(SEED.peer.mobile))[0]!.num = 100
     await pay.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toasts(page)).toContain('兑换成功')
     const order = orders(SEED.peer.mobile).find((o) => o.goods_id === 106)!
     expect(bodies('/shop/order_pay').slice(-1)).toEqual([JSON.stringify({ order_no: order.order_no, trade: '654321', remark: '' })])
-    await expect.poll(() => types(loads)).toEqual(['1', '2'])
+    await expect.poll(() => types(sent, loads)).toEqual(['1', '2'])
     await expect.poll(() => row.count()).toBe(0)
     expect(zun(SEED.peer.mobile)).toBe(80.2)
     await page.locator('.order-tab', { hasText: '待收货' }).click()
@@ -230,6 +237,7 @@ describe('the mall from address to received goods', () => {
 
   it('pays an unpaid order from its details with the remark "无" and goes back to fresh lists', async () => {
     const page = await app.signedIn(SEED.peer.mobile)
+    const sent = issued(page)
     await app.open(page, '/MyOrder')
     await page.locator('.order-row .order-link').click()
     await page.waitForURL(/#\/MyOrderDetails\?id=\d+&status=0$/)
@@ -244,12 +252,12 @@ describe('the mall from address to received goods', () => {
     await pay.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toasts(page)).toContain('请输入交易密码')
     await pay.locator('.trade-password input').fill(SEED.peer.tradePassword)
-    const loads = app.requests('/shop/my_order').length
+    const loads = lists(sent).length
     await pay.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toasts(page)).toContain('兑换成功')
     await page.waitForURL(/#\/MyOrder$/)
     expect((app.requests('/shop/order_pay')[0]!.body as { remark: string }).remark).toBe('无')
-    await expect.poll(() => types(loads)).toEqual(['1', '2', '3'])
+    await expect.poll(() => types(sent, loads)).toEqual(['1', '2', '3'])
   })
 
   it('confirms receipt from the details of a waiting order', async () => {
@@ -303,22 +311,24 @@ describe('the goods screen checks and guards', () => {
     giveAddress()
     const page = await app.signedIn()
     await openGoods(page, '便携保温杯 500ml')
-    await app.hold('/shop/order_add', 1000)
+    const releaseOrder = await holdNext(page, '/shop/order_add')
     const button = page.locator('.order-btn')
     await button.click()
     await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
     await button.dispatchEvent('click')
     await button.dispatchEvent('click')
+    releaseOrder()
     const pay = page.locator('.common-dialog', { has: page.locator('.trade-password') })
     await pay.waitFor()
     expect(app.requests('/shop/order_add')).toHaveLength(1)
 
     await pay.locator('.trade-password input').fill(SEED.demo.tradePassword)
-    await app.hold('/shop/order_pay', 1000)
+    const releasePay = await holdNext(page, '/shop/order_pay')
     const ok = pay.locator('.modal-ok')
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
     await ok.dispatchEvent('click')
+    releasePay()
     await page.waitForURL(/#\/Malls$/)
     expect(app.requests('/shop/order_pay')).toHaveLength(1)
     expect(zun()).toBe(1268)
@@ -335,21 +345,23 @@ describe('the goods screen checks and guards', () => {
     const row = page.locator('.order-row')
     await expect.poll(() => row.count()).toBe(1)
     await row.getByRole('button', { name: '取消兑换' }).click()
-    await app.hold('/shop/order_cancel', 1000)
+    const releaseCancel = await holdNext(page, '/shop/order_cancel')
     const ok = dialog(page, 'cancel-dialog').locator('.modal-ok')
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
     await ok.dispatchEvent('click')
+    releaseCancel()
     await expect.poll(() => toasts(page)).toContain('取消成功')
     expect(app.requests('/shop/order_cancel')).toHaveLength(1)
 
     await page.locator('.order-tab', { hasText: '待收货' }).click()
     await row.getByRole('button', { name: '确认收货' }).click()
-    await app.hold('/shop/confirm_receipt', 1000)
+    const releaseReceipt = await holdNext(page, '/shop/confirm_receipt')
     const ok2 = dialog(page, 'receipt-dialog').locator('.modal-ok')
     await ok2.click()
     await expect.poll(() => ok2.getAttribute('class')).toContain('v-btn--loading')
     await ok2.dispatchEvent('click')
+    releaseReceipt()
     await expect.poll(() => toasts(page)).toContain('确认收货成功')
     expect(app.requests('/shop/confirm_receipt')).toHaveLength(1)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { hashOf, pullUp, texts, useApp } from './harness'
+import { hashOf, holdNext, pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -147,11 +147,12 @@ describe('token products', () => {
     await page.locator('.details-name', { hasText: '稳健通证' }).waitFor()
     await page.getByRole('button', { name: '投入' }).click()
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
-    await app.hold('/pass/order_buy', 1200)
+    const release = await holdNext(page, '/pass/order_buy')
     const ok = dialog(page).getByRole('button', { name: '确定' })
     await ok.click()
     await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
     await ok.dispatchEvent('click')
+    release()
     await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('购买成功')
     await page.waitForURL(/#\/Product$/)
     expect(app.requests('/pass/order_buy')).toHaveLength(1)

@@ -4,7 +4,7 @@ import { DEMO_SAVINGS } from '../devserver/modules/savings'
 import { SEED } from '../devserver/state'
 import { ORE_TIPS } from '../src/rewards/candy/tips'
 import { NODE_TIPS, PERSONAL_TIPS } from '../src/rewards/power/tipLines.fixture'
-import { texts, toastWith, useApp } from './harness'
+import { issued, texts, toastWith, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -148,13 +148,16 @@ describe('candy', () => {
 describe('diamonds', () => {
   it('exchanges diamonds into ZUN and finds the entry in the log', async () => {
     const page = await app.signedIn()
+    // counted as the page sends them: the home screen's may still be on their way to the stand-in
+    const sent = issued(page)
+    const prices = () => sent.filter((r) => r.path === '/space/price').length
     await app.open(page, '/Index')
     const info = await serverGet(page, '/diamonds/info')
     // the seed's 58.9053 ÷ 2 is 29.45265, exactly halfway: 29.4527 (a double gives 29.4526)
     expect([info.count, info.exchange]).toEqual([58.9053, 2])
 
     await app.open(page, '/MyCenter')
-    const prices = app.requests('/space/price').length
+    const before = prices()
     await page.getByText('我的矿钻', { exact: true }).click()
     await page.waitForURL(/#\/Ore$/)
     await page.locator('.reward-count', { hasText: String(info.count) }).waitFor()
@@ -165,7 +168,7 @@ describe('diamonds', () => {
     expect(await contents(page, '.reward-obtainable')).toEqual(['29.4527'])
     expect(await contents(page, '.reward-yuan')).toEqual([`≈￥${info.count}`])
     expect(await contents(page, '.reward-tips .notice-text')).toEqual([...ORE_TIPS])
-    expect(app.requests('/space/price')).toHaveLength(prices)
+    expect(prices()).toBe(before)
 
     await page.locator('.reward-exchange').click()
     await page.locator('.reward-amount input').fill('1')

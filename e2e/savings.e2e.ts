@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SAVINGS, savingsLog } from '../devserver/modules/savings'
 import { SEED } from '../devserver/state'
-import { hashOf, pullUp, texts, useApp } from './harness'
+import { hashOf, holdNext, pullUp, texts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -110,13 +110,14 @@ describe('circulating and savings balances', () => {
     expect(await hashOf(page)).toMatch(/#\/FlowTurnout$/)
     expect(balances()).toEqual([1280.5, DEMO_SAVINGS])
 
-    await app.hold('/deposit/shift', 1200)
+    const release = await holdNext(page, '/deposit/shift')
     await page.locator('.turnout-password input').fill('123456')
     const button = page.locator('.turnout-submit')
     await button.click()
     await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
     await button.dispatchEvent('click')
     await page.locator('.turnout-number input').press('Enter')
+    release()
     await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('转入成功')
     await page.waitForURL(/#\/Flow\?total=1280\.5000$/)
     expect(app.requests('/deposit/shift')).toHaveLength(3)

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { defaultWallet } from '../devserver/modules/core'
-import { chromiumPath, messages, PHONE, pullUp, seedLogin, settled, texts, useApp } from './harness'
+import { chromiumPath, holdNext, messages, PHONE, pullUp, seedLogin, settled, texts, useApp } from './harness'
 
 const app = useApp()
 
@@ -116,8 +116,8 @@ describe('point-to-point transfer', () => {
   })
 
   it('sends a transfer tapped twice only once, busy while it is on its way', async () => {
-    await app.hold('/trade/transfer', 1200)
     const page = await app.signedIn()
+    const release = await holdNext(page, '/trade/transfer')
     await app.open(page, '/PointTrade')
     await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
     await fill(page, '0xzexternal', '1', '123456')
@@ -126,6 +126,7 @@ describe('point-to-point transfer', () => {
     await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
     await button.dispatchEvent('click')
     await button.dispatchEvent('click')
+    release()
     await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('转账成功')
     await expect.poll(() => button.getAttribute('class')).not.toContain('v-btn--loading')
     expect(app.requests('/trade/transfer')).toHaveLength(1)

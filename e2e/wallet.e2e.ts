@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SAVINGS } from '../devserver/modules/savings'
 import { SEED } from '../devserver/state'
-import { hashOf, painted, pullUp as pullUpList, settled, useApp } from './harness'
+import { hashOf, holdNext, painted, pullUp as pullUpList, settled, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -212,7 +212,7 @@ describe('withdrawal form', () => {
     await app.open(page, '/Cash/?name=ZUN&address=0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2&total=1280.5&type=1')
     await page.locator('.fee-line', { hasText: '0.5%' }).waitFor()
     await expect.poll(() => app.requests('/user/info').length).toBe(2)
-    await app.hold('/user/withdraw', 1500)
+    const release = await holdNext(page, '/user/withdraw')
     await fillCash(page, '20', '123456')
     const button = page.locator('.cash-submit')
     await button.click()
@@ -220,6 +220,7 @@ describe('withdrawal form', () => {
     await button.click({ force: true })
     await button.dispatchEvent('click')
     await page.locator('.cash-form').evaluate((f) => (f as HTMLFormElement).requestSubmit())
+    release()
     await toast(page, '提币申请已提交')
     await page.waitForURL(/#\/Property$/)
     expect(app.requests('/user/withdraw')).toHaveLength(1)

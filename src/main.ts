@@ -11,7 +11,7 @@ import './app/styles.css'
 import App from './app/shell/App.vue'
 import Guide from './account/guide/screens/Guide.vue'
 import Index from './wallet/home/screens/Index.vue'
-import { buildRoutes, screenLoaders } from './app/router/routes'
+import { buildRoutes } from './app/router/routes'
 import { useAppStore } from './app/store'
 import { ApiFailure, configureApi, installApiHooks } from './app/api'
 import { installRouteGuard } from './app/router/guard'
@@ -29,7 +29,7 @@ const PLAIN_SCREENS = { '/Guide': Guide, '/Index': Index }
 // the first navigation settles and the first request leaves; so the order stays as it is.
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: buildRoutes({ ...screenLoaders, Guide: () => Promise.resolve(Guide), Index: () => Promise.resolve(Index) }),
+  routes: buildRoutes(),
 })
 // The first navigation runs in a task of its own rather than in the one that evaluates the bundle.
 const firstNavigation = router.beforeEach(async () => {

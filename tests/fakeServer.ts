@@ -45,10 +45,15 @@ export function useFakeServer(opts: { fallback?: FakeReply; replies?: () => Repl
     document.body.innerHTML = ''
     vi.stubGlobal('fetch', async (req: Request) => {
       const url = new URL(req.url, 'http://x')
-      const text = await req.text()
-      const r: SentRequest = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null }
+      // Recorded as the client issues it, before its body is read: requests sent side by side keep
+      // the order they were sent in, whatever their bodies.
+      const r: SentRequest = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body: null }
+      const w: RawRequest = { path: r.path, query: url.search, body: '' }
       sent.push(r)
-      raw.push({ path: r.path, query: url.search, body: text })
+      raw.push(w)
+      const text = await req.text()
+      r.body = text ? JSON.parse(text) : null
+      w.body = text
       const given = (opts.replies?.() ?? replies)[r.path]
       const reply = await (typeof given === 'function' ? given(r) : given)
       if (reply === NETWORK) throw new TypeError('Failed to fetch')

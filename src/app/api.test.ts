@@ -6,7 +6,8 @@ import { useAppStore } from './store'
 import { storage } from './storage'
 import { toasts } from './patterns/toast'
 
-type Reply = { body?: string; status?: number; network?: boolean }
+/** `until`: the reply is held back until it settles. */
+type Reply = { body?: string; status?: number; network?: boolean; until?: Promise<unknown> }
 let next: Reply
 const sent: Request[] = []
 const bodies: string[] = []
@@ -21,10 +22,12 @@ beforeEach(() => {
   sent.splice(0)
   bodies.splice(0)
   vi.stubGlobal('fetch', async (input: Request) => {
+    const r = next
     sent.push(input)
     bodies.push(await input.clone().text())
-    if (next.network) throw new TypeError('Failed to fetch')
-    return new Response(next.body ?? '', { status: next.status ?? 200, headers: { 'content-type': 'application/json' } })
+    await r.until
+    if (r.network) throw new TypeError('Failed to fetch')
+    return new Response(r.body ?? '', { status: r.status ?? 200, headers: { 'content-type': 'application/json' } })
   })
 })
 
@@ -132,5 +135,49 @@ describe('login token header', () => {
     reply({ body: env(0) })
     await api.get('/notice/lists')
     expect(sent[1]!.headers.get('token')).toBe('null')
+  })
+})
+
+describe('a late 998 or 999', () => {
+  // A's slow request is still on its way when another reply signs A out; the user then goes on.
+  it.each([
+    [
+      'after signing in again as B: B stays signed in',
+      () => {
+        storage.set('accessToken', 'tok-B')
+        storage.set('phone', '13900139000')
+        setLoginToken('tok-B')
+      },
+      { accessToken: 'tok-B', phone: '13900139000', SMSCodeStratTime: null, header: 'tok-B' },
+    ],
+    [
+      'while a new code counts down on the sign-in screen: the countdown stays',
+      () => storage.set('SMSCodeStratTime', '456'),
+      { accessToken: null, phone: null, SMSCodeStratTime: '456', header: 'null' },
+    ],
+  ])('ends only the session that sent the request, %s', async (_name, goOn, after) => {
+    seedStorage()
+    const { push } = setup()
+    let answer: () => void = () => undefined
+    reply({ body: env(999, '登录失效'), until: new Promise<void>((r) => (answer = r)) })
+    const slow = api.get('/user/info')
+    reply({ body: env(998, '登录失效') })
+    await api.get('/notice/lists')
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(storage.get('accessToken')).toBeNull()
+
+    goOn()
+    answer()
+    const late = await slow
+    expect(late.status).toBe(999) // its screen still gets the reply
+    expect(sent[0]!.headers.get('token')).toBe('tok-1')
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(toasts.map((t) => t.text)).toEqual(['登录失效'])
+    expect({
+      accessToken: storage.get('accessToken'),
+      phone: storage.get('phone'),
+      SMSCodeStratTime: storage.get('SMSCodeStratTime'),
+      header: currentTokenHeader(),
+    }).toEqual(after)
   })
 })

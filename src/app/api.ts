@@ -82,12 +82,16 @@ function onFailure(path: string, cause: unknown): never {
   throw new ApiFailure(path, cause)
 }
 
-function onReply(body: unknown): void {
+/** `sentWith`: the token header the request carried. */
+function onReply(body: unknown, sentWith: string): void {
   hooks?.store.hideloader()
   if (!body || typeof body !== 'object') return
   const status = (body as { status?: unknown }).status
   const msg = (body as { msg?: unknown }).msg
   if (status === 998 || status === 999) {
+    // It ends the session that sent the request: a late reply to a request of an earlier one (since
+    // signed out, or signed in again since) leaves the current session and its screen alone.
+    if (sentWith !== tokenHeader) return
     storage.clear()
     dropLoginToken()
     void hooks?.router.push('/Login')
@@ -100,13 +104,13 @@ function onReply(body: unknown): void {
 
 async function send(method: 'get' | 'post', path: string, query?: Query, body?: object): Promise<unknown> {
   let parsed: unknown
+  const token = tokenHeader
   hooks?.store.showloader()
   try {
     // No time-out: a request waits as long as the transport lets it.
     const request = new Request(url(path, query), {
       method: method.toUpperCase(),
-      headers:
-        method === 'post' ? { token: tokenHeader, 'Content-Type': 'application/json;charset=UTF-8' } : { token: tokenHeader },
+      headers: method === 'post' ? { token, 'Content-Type': 'application/json;charset=UTF-8' } : { token },
       body: method === 'post' && body !== undefined ? JSON.stringify(body) : undefined,
     })
     const res = await fetch(request)
@@ -115,7 +119,7 @@ async function send(method: 'get' | 'post', path: string, query?: Query, body?: 
   } catch (e) {
     onFailure(path, e)
   }
-  onReply(parsed)
+  onReply(parsed, token)
   return parsed
 }
 

@@ -4,8 +4,22 @@ import { ROUTE_TABLE, screenFileName, type RouteEntry } from './routeTable'
 
 type ScreenLoader = () => Promise<Component | { default: Component }>
 
-// Every feature folder's screens/ files; a file is the screen of the route named like it.
-const modules = import.meta.glob('../../**/screens/*.vue') as Record<string, ScreenLoader>
+// Every feature folder's screens/ files; a file is the screen of the route named like it. The two a
+// cold start shows are part of the entry bundle, drawn before Vuetify arrives; every other screen is a
+// chunk of its own, loaded when its route first opens.
+const entryScreens = import.meta.glob<Component>(['../../account/guide/screens/Guide.vue', '../../wallet/home/screens/Index.vue'], {
+  eager: true,
+  import: 'default',
+})
+const lazyScreens = import.meta.glob([
+  '../../**/screens/*.vue',
+  '!../../account/guide/screens/Guide.vue',
+  '!../../wallet/home/screens/Index.vue',
+]) as Record<string, ScreenLoader>
+const modules: Record<string, ScreenLoader> = {
+  ...lazyScreens,
+  ...Object.fromEntries(Object.entries(entryScreens).map(([file, screen]) => [file, () => Promise.resolve(screen)])),
+}
 
 /** The screen's name of a file path: "…/coins/screens/Cash.vue" → "Cash". */
 export function screenName(file: string): string {

@@ -207,15 +207,19 @@ describe('the lobby', () => {
       expect(server.to('/user/token')).toHaveLength(1)
     })
 
+    // An offer that cannot be read is no success, whatever the reply's message says.
     it.each([
-      { label: 'one record', offer: { status: 0, data: [{ value: 30 }] } },
-      { label: 'data null', offer: { status: 0, data: null } },
-      { label: 'no JSON', offer: '<html>' },
-      { label: 'no network', offer: NETWORK },
-    ])('offers nothing with $label', async ({ offer }) => {
+      { label: 'one record', offer: { status: 0, msg: '操作成功', data: [{ value: 30 }] }, toast: '网络错误！' },
+      { label: 'data null', offer: { status: 0, msg: '操作成功', data: null }, toast: '网络错误！' },
+      { label: 'a refusal without a message', offer: { status: 1, data: null }, toast: '网络错误！' },
+      { label: 'a refusal', offer: { status: 1, msg: '令牌暂停出售', data: null }, toast: '令牌暂停出售' },
+      { label: 'no JSON', offer: '<html>', toast: '网络错误！' },
+      { label: 'no network', offer: NETWORK, toast: '网络错误！' },
+    ])('offers nothing with $label, and says $toast', async ({ offer, toast }) => {
       await open({ '/space/token': offer })
       await tap('.pass-buy')
       expect(dialogOpen()).toBe(false)
+      expect(server.toasts()).toEqual([toast])
       await tap('.lobby-start')
       expect(server.toasts().at(-1)).toBe('请先激活令牌！') // the screen still answers
     })
