@@ -489,6 +489,31 @@ describe('trade details', () => {
   })
 })
 
+describe('saving the payee QR picture', () => {
+  it.each([
+    ['a trade whose pay_info is empty', '保存失败', [], null],
+    ['a picture address that answers with a page', '保存失败', [{ type: 1, value: { name: 'wx', url: 'index.html' } }], null],
+    ['a picture address that answers with no picture', '保存失败', [{ type: 1, value: { name: 'wx', url: 'qr/broken.png' } }], null],
+    ['the seller\'s picture', '保存成功', [{ type: 1, value: { name: 'wx', url: 'static/images/qrcode-bg.png' } }], 'qrcode-bg.png'],
+  ])('%s: "保存二维码至相册" says %s', async (_label, message, payInfo, file) => {
+    const page = await app.signedIn(BUYER)
+    await page.route(at('/Hall/detail'), (r) => r.fulfill(json({ status: 0, data: { id: 5, seller_name: 'S', num: '20', price: '6.33', status: 0, mobile: SELLER, pay_info: payInfo } })))
+    // labelled a picture, but the bytes are an error page
+    await page.route(at('/qr/broken.png'), (r) => r.fulfill({ contentType: 'image/png', body: '<html>502 Bad Gateway</html>' }))
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    await app.open(page, '/DealOrderDetails2?id=5')
+    await page.locator('.trade-state', { hasText: '待付款' }).waitFor()
+    await page.locator('.payee-qr').click()
+    await page.locator('.qr-dialog .qr-save').click()
+    await toast(page, message)
+    if (file) await expect.poll(() => downloads).toEqual([file])
+    await painted(page)
+    expect(downloads).toEqual(file ? [file] : [])
+    expect(await toastTexts(page)).toEqual([message])
+  })
+})
+
 describe('posting and my listings', () => {
   it('shows every rule under its field at once, in order, and sends the limits as typed', async () => {
     const page = await app.signedIn(BUYER)
