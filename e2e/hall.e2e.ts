@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { wallet } from '../devserver/modules/wallet'
-import { hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, toast, toastTexts, useApp } from './harness'
+import { hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, splitNumbers, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -465,6 +465,32 @@ describe('trade lists', () => {
 })
 
 describe('trade details', () => {
+  it('both views wrap a value at its blank, never inside a number: the trade time stays whole on a narrow phone', async () => {
+    const id = await openTrade('12.5')
+    for (const [mobile, route] of [[BUYER, '/DealOrderDetails2'], [SELLER, '/DealOrderDetails']] as const) {
+      const page = await app.signedIn(mobile)
+      await app.open(page, `${route}?id=${id}`)
+      const created = page.locator('.item-created')
+      await created.filter({ hasText: /\d\d:\d\d:\d\d$/ }).waitFor()
+      await painted(page)
+      // the panel's values and the payee's lines, read by their line boxes
+      await expect(splitNumbers(page, '.trade-panel .item, .payee-line')).resolves.toEqual([])
+      // the time does wrap here, at its blank: the date ends one line, the time begins the next
+      const lines = await created.evaluate((e) => {
+        const text = e.firstChild as Text
+        const at = text.data.lastIndexOf(' ')
+        const line = (from: number, to: number) => {
+          const r = document.createRange()
+          r.setStart(text, from)
+          r.setEnd(text, to)
+          return Math.round(r.getBoundingClientRect().top)
+        }
+        return [line(0, at), line(at + 1, text.data.length)]
+      })
+      expect(lines[1]).toBeGreaterThan(lines[0]!)
+    }
+  })
+
   it('the back key leaves the buyer view while the method sheet or the QR dialog is open', async () => {
     const id = await openTrade()
     const buyer = await app.signedIn(BUYER)

@@ -244,3 +244,25 @@ export async function readToEnd(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => document.scrollingElement!.scrollTop)
 }
 
+/**
+ * The numbers (digits with the points, colons, dashes and slashes between them: amounts, dates,
+ * times) inside `selector` that the page draws on more than one line, each with its text.
+ */
+export async function splitNumbers(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) => {
+    const out: string[] = []
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+        for (const m of n.data.matchAll(/\d(?:[\d.:/-]*\d)?/g)) {
+          const range = document.createRange()
+          range.setStart(n, m.index)
+          range.setEnd(n, m.index + m[0].length)
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))
+          if (lines.size > 1) out.push(`${m[0]} in ${n.data.trim()}`)
+        }
+      }
+    }
+    return out
+  })
+}
