@@ -6,11 +6,14 @@ import { chromiumPath, PHONE, readToEnd } from '../e2e/harness'
 import { serveApp } from './serve'
 import type { BenchRow } from './run'
 
+const MB3 = 3 * 1024 * 1024
+/** `unit` repeated to about 3 MB as the server sends it (UTF-8). */
+const fill = (unit: string) => unit.repeat(Math.ceil(MB3 / Buffer.byteLength(unit)))
 const PARAGRAPH = '<p>ZUN 生态周报：区块高度稳步增长，社区节点持续扩容。<img src="news/cover/1.svg" width="40" height="30" alt=""></p>'
 const BODIES: Array<[string, string]> = [
-  ['paragraphs', PARAGRAPH.repeat(25_000) + '<p>全文完</p>'],
-  ['one wrapper', '<div>' + PARAGRAPH.repeat(25_000) + '<p>全文完</p></div>'],
-  ['plain text', 'ZUN 生态周报，区块高度稳步增长，社区节点持续扩容。'.repeat(110_000) + '全文完'],
+  ['paragraphs', fill(PARAGRAPH) + '<p>全文完</p>'],
+  ['one wrapper', '<div>' + fill(PARAGRAPH) + '<p>全文完</p></div>'],
+  ['plain text', fill('ZUN 生态周报，区块高度稳步增长，社区节点持续扩容。') + '全文完'],
 ]
 const RUNS = 3
 
@@ -57,7 +60,7 @@ export default async function richText(): Promise<BenchRow[]> {
         runs.push({ ...shown, endMs: Date.now() - t })
         await ctx.close()
       }
-      const size = `${(content.length / 1e6).toFixed(1)} M chars`
+      const size = `${(Buffer.byteLength(content) / 1024 / 1024).toFixed(1)} MB`
       rows.push({ name: `rich text, ${shape} (${size}): route to drawn`, value: ms(median(runs.map((r) => r.shownMs))), target: 'figure' })
       rows.push({ name: `rich text, ${shape}: longest task`, value: ms(median(runs.map((r) => r.longestMs))), target: 'figure' })
       rows.push({ name: `rich text, ${shape}: End key to its end`, value: ms(median(runs.map((r) => r.endMs))), target: 'figure' })
