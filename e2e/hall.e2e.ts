@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { defaultNickname, SEED } from '../devserver/state'
 import { market } from '../devserver/modules/hall'
 import { wallet } from '../devserver/modules/wallet'
-import { drag, finger, hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, toast, toastTexts, useApp, watchToasts } from './harness'
+import { drag, finger, hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, splitNumbers, toast, toastTexts, useApp, watchToasts } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -722,6 +722,32 @@ describe('trade lists', () => {
 })
 
 describe('trade details', () => {
+  it('both views wrap a value at its blank, never inside a number: the trade time stays whole on a narrow phone', async () => {
+    const id = await openTrade('12.5')
+    for (const [mobile, route] of [[BUYER, '/DealOrderDetails2'], [SELLER, '/DealOrderDetails']] as const) {
+      const page = await app.signedIn(mobile)
+      await app.open(page, `${route}?id=${id}`)
+      const created = page.locator('.item-created')
+      await created.filter({ hasText: /\d\d:\d\d:\d\d$/ }).waitFor()
+      await painted(page)
+      // the panel's values and the payee's lines, read by their line boxes
+      await expect(splitNumbers(page, '.trade-panel .item, .payee-line')).resolves.toEqual([])
+      // the time does wrap here, at its blank: the date ends one line, the time begins the next
+      const lines = await created.evaluate((e) => {
+        const text = e.firstChild as Text
+        const at = text.data.lastIndexOf(' ')
+        const line = (from: number, to: number) => {
+          const r = document.createRange()
+          r.setStart(text, from)
+          r.setEnd(text, to)
+          return Math.round(r.getBoundingClientRect().top)
+        }
+        return [line(0, at), line(at + 1, text.data.length)]
+      })
+      expect(lines[1]).toBeGreaterThan(lines[0]!)
+    }
+  })
+
   it('the back key leaves the buyer view while the method sheet or the QR dialog is open', async () => {
     const id = await openTrade()
     const buyer = await app.signedIn(BUYER)
@@ -743,6 +769,31 @@ describe('trade details', () => {
       await expect.poll(() => hashOf(buyer)).toBe(`#/DealOrderDetails2?id=${id}`)
       await buyer.locator('.trade-state', { hasText: '待付款' }).waitFor()
     }
+  })
+})
+
+describe('saving the payee QR picture', () => {
+  it.each([
+    ['a trade whose pay_info is empty', '保存失败', [], null],
+    ['a picture address that answers with a page', '保存失败', [{ type: 1, value: { name: 'wx', url: 'index.html' } }], null],
+    ['a picture address that answers with no picture', '保存失败', [{ type: 1, value: { name: 'wx', url: 'qr/broken.png' } }], null],
+    ['the seller\'s picture', '保存成功', [{ type: 1, value: { name: 'wx', url: 'static/images/qrcode-bg.png' } }], 'qrcode-bg.png'],
+  ])('%s: "保存二维码至相册" says %s', async (_label, message, payInfo, file) => {
+    const page = await app.signedIn(BUYER)
+    await page.route(at('/Hall/detail'), (r) => r.fulfill(json({ status: 0, data: { id: 5, seller_name: 'S', num: '20', price: '6.33', status: 0, mobile: SELLER, pay_info: payInfo } })))
+    // labelled a picture, but the bytes are an error page
+    await page.route(at('/qr/broken.png'), (r) => r.fulfill({ contentType: 'image/png', body: '<html>502 Bad Gateway</html>' }))
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    await app.open(page, '/DealOrderDetails2?id=5')
+    await page.locator('.trade-state', { hasText: '待付款' }).waitFor()
+    await page.locator('.payee-qr').click()
+    await page.locator('.qr-dialog .qr-save').click()
+    await toast(page, message)
+    if (file) await expect.poll(() => downloads).toEqual([file])
+    await painted(page)
+    expect(downloads).toEqual(file ? [file] : [])
+    expect(await toastTexts(page)).toEqual([message])
   })
 })
 

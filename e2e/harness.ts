@@ -334,3 +334,53 @@ export function useApp(): AppHandle {
   }
   return handle
 }
+
+/**
+ * Reads a long body to its end as a person would: the End key until the last characters of
+ * `selector` are drawn on screen (a body laid out as it comes near the screen may grow or shrink
+ * on the way). Returns where the page was scrolled to.
+ */
+export async function readToEnd(page: Page, selector: string): Promise<number> {
+  const end = () =>
+    page.locator(selector).first().evaluate((box) => {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+      let last: Text | null = null
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data.trim()) last = n as Text
+      if (!last) return false
+      const range = document.createRange()
+      range.setStart(last, Math.max(0, last.data.length - 2))
+      range.setEnd(last, last.data.length)
+      const r = range.getBoundingClientRect()
+      return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight
+    })
+  for (let i = 0; i < 20 && !(await end()); i++) {
+    await page.keyboard.press('End')
+    // (no named function inside: the bench runs this through tsx, whose helpers the page lacks)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))))
+  }
+  if (!(await end())) throw new Error(`the end of ${selector} never came on screen`)
+  return page.evaluate(() => document.scrollingElement!.scrollTop)
+}
+
+/**
+ * The numbers (digits with the points, colons, dashes and slashes between them: amounts, dates,
+ * times) inside `selector` that the page draws on more than one line, each with its text.
+ */
+export async function splitNumbers(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) => {
+    const out: string[] = []
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+        for (const m of n.data.matchAll(/\d(?:[\d.:/-]*\d)?/g)) {
+          const range = document.createRange()
+          range.setStart(n, m.index)
+          range.setEnd(n, m.index + m[0].length)
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))
+          if (lines.size > 1) out.push(`${m[0]} in ${n.data.trim()}`)
+        }
+      }
+    }
+    return out
+  })
+}

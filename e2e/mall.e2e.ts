@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { shopAddress, shopOrders } from '../devserver/modules/shop'
 import { wallet } from '../devserver/modules/wallet'
-import { hashOf, holdNext, issued, messages, settled, useApp, type IssuedRequest } from './harness'
+import { hashOf, holdNext, issued, messages, readToEnd, settled, useApp, type IssuedRequest } from './harness'
 
 const app = useApp()
 
@@ -383,6 +383,29 @@ describe('goods descriptions', () => {
     await expect(page.locator('.goods-notice').isVisible()).resolves.toBe(true)
     await expect(page.getByRole('button', { name: '确定兑换' }).isVisible()).resolves.toBe(true)
   })
+
+  it('shows a description of 3 MB whole, to its end, and the screen stays usable', async () => {
+    const content = '<div class="spec">' + '<p>规格参数：双层真空不锈钢内胆，保温 12 小时。<img src="nope.png" onerror="window.__pwned=1" width="10" height="10"></p>'.repeat(30_000) + '<p>描述完</p></div>'
+    // an account without an address: the order button answers at once
+    const page = await app.signedIn(SEED.fresh.mobile)
+    await page.route('**/shop/info?*', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, data: { id: 101, name: '便携保温杯 500ml', cover: '', price: '12.5', sku: 10, content } }) }),
+    )
+    await openGoods(page, '便携保温杯 500ml')
+    const box = page.locator('.goods-content .rich-text-body')
+    // a loaded machine takes its time over megabytes: the wait is a wait, not a limit
+    await page.waitForFunction(() => document.querySelector('.goods-content')?.textContent.endsWith('描述完'), null, { timeout: 120_000 })
+    await expect(box.evaluate((e) => [e.children.length, e.querySelectorAll('.spec > p').length])).resolves.toEqual([1, 30_001])
+    await expect(box.locator('[onerror]').count()).resolves.toBe(0)
+    await expect(readToEnd(page, '.goods-content .rich-text-body')).resolves.toBeGreaterThan(100_000)
+    // the notice still follows it and the bar still takes the tap
+    await expect(page.locator('.goods-notice').isVisible()).resolves.toBe(true)
+    await page.getByRole('button', { name: '确定兑换' }).click()
+    await expect.poll(() => toasts(page)).toContain('请先添加收货地址')
+    await expect(page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).resolves.toBeUndefined()
+    await page.locator('.top-bar-back').click()
+    await page.waitForURL(/#\/Malls$/)
+  }, 180_000)
 
   it('shows HTML without its active parts', async () => {
     const page = await app.signedIn()

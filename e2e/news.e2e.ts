@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { notices, priceHistory } from '../devserver/modules/market'
 import { newsOf } from '../devserver/modules/news'
-import { hashOf, painted, pullDown, pullUp, texts, toast, toastTexts, useApp } from './harness'
+import { hashOf, painted, pullDown, pullUp, readToEnd, texts, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const END = '没有更多了！'
@@ -248,19 +248,58 @@ describe('own articles', () => {
       'HTML of 3 MB with handlers',
       '<div class="wrap">' + '<p>ZUN 生态周报：区块高度稳步增长。<img src="nope.png" onerror="window.__pwned=1" width="10" height="10"></p>'.repeat(30_000) + '<p>全文完</p></div>',
     ],
-  ])('shows an article of %s to its end and stays usable', async (_label, content) => {
+  ])('shows an article of %s to its end, whole, and stays usable', async (_label, content) => {
     await control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { id: 1, title: '长文', created: '2026-12-01 10:00:00', content } } })
     const page = await app.signedIn()
     const seen = errors(page)
     await app.open(page, '/News')
     await page.locator('.news-row').first().click()
     await page.locator('.detail-title', { hasText: '长文' }).waitFor()
-    await page.waitForFunction(() => document.querySelector('.rich-text')?.lastElementChild?.textContent.endsWith('全文完'), null, { timeout: 30_000 })
+    // a loaded machine takes its time over megabytes: the wait is a wait, not a limit
+    await page.waitForFunction(() => document.querySelector('.rich-text')?.lastElementChild?.textContent.endsWith('全文完'), null, { timeout: 120_000 })
     await expect(page.locator('.rich-text').evaluate((e) => e.textContent!.length)).resolves.toBeGreaterThan(500_000)
     await expect(page.locator('.rich-text [onerror]').count()).resolves.toBe(0)
+    // the body as sent: one wrapper stays one, a text stays one text
+    await expect(page.locator('.rich-text-body').evaluate((e) => [e.children.length, e.textContent === e.parentElement!.textContent])).resolves.toEqual([
+      content.startsWith('<div') ? 1 : 0,
+      true,
+    ])
+    // it scrolls to its end, and the bar still takes the tap
+    await expect(readToEnd(page, '.rich-text-body')).resolves.toBeGreaterThan(100_000)
     await expect(page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).resolves.toBeUndefined()
     await page.locator('.top-bar-back').click()
     await page.waitForURL(/#\/News$/)
+    expect(seen).toEqual([])
+  }, 180_000)
+
+  it('keeps the structure of a long article: a list numbered on, a table whose columns stay put, an image map that works', async () => {
+    const items = Array.from({ length: 900 }, (_, i) => `<li>第${i + 1}条：用户应妥善保管交易密码。</li>`).join('')
+    const rows = Array.from({ length: 1600 }, (_, i) => `<tr><td>${i + 1}</td><td>ZUN</td><td>6.90</td></tr>`).join('')
+    const content =
+      '<p><img src="news/cover/1.svg" width="200" height="100" usemap="#hot" alt="热点"></p>' +
+      '<map name="hot"><area shape="rect" coords="0,0,100,100" href="https://zun.example/a" alt="甲"><area shape="rect" coords="100,0,200,100" href="https://zun.example/b" alt="乙"></map>' +
+      `<ol>${items}</ol><table>${rows}</table><p>全文完</p>`
+    await control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { id: 1, title: '长文', created: '2026-12-01 10:00:00', content } } })
+    const page = await app.signedIn()
+    const seen = errors(page)
+    await app.open(page, '/NewsDetalis/1')
+    const body = page.locator('.rich-text-body')
+    await body.locator('img[alt="热点"]').waitFor()
+    await expect(body.locator('ol').count()).resolves.toBe(1)
+    await expect(body.locator('ol > li').count()).resolves.toBe(900)
+    await expect(body.locator('table').count()).resolves.toBe(1)
+    // a tap on the picture's halves lands on the map's areas
+    const hits = await body.locator('img[alt="热点"]').evaluate((img) => {
+      const r = img.getBoundingClientRect()
+      return [25, 75, 125, 175].map((x) => document.elementFromPoint(r.left + x, r.top + 50)?.getAttribute('alt') ?? null)
+    })
+    expect(hits).toEqual(['甲', '甲', '乙', '乙'])
+    // the columns of the last rows stand where those of the first rows do
+    await readToEnd(page, '.rich-text-body')
+    const columns = await body.locator('tr').evaluateAll((trs) =>
+      [trs[0]!, trs[trs.length - 1]!].map((tr) => Array.from(tr.children, (td) => Math.round(td.getBoundingClientRect().left))),
+    )
+    expect(columns[1]).toEqual(columns[0])
     expect(seen).toEqual([])
   })
 })

@@ -253,12 +253,20 @@ describe('customer service', () => {
   it.each([
     ['a picture that is not there', { title: '微信', number: 'x', cover: '', thumb: '/customer/qr/9-9.png' }],
     ['no picture path at all', { title: '微信', number: 'x', cover: '' }],
-  ])('saving %s says 保存失败', async (_label, contact) => {
+    ['a path that answers with a page', { title: '微信', number: 'x', cover: '', thumb: '/index.html' }],
+    ['a path that answers with no picture', { title: '微信', number: 'x', cover: '', thumb: '/customer/qr/broken.png' }],
+  ])('saving %s says 保存失败 and saves nothing', async (_label, contact) => {
     const page = await app.signedIn()
     await page.route('**/customer/lists?*', (r) => r.fulfill(json({ status: 0, data: [contact] })))
+    // labelled a picture, but the bytes are an error page
+    await page.route('**/customer/qr/broken.png', (r) => r.fulfill({ contentType: 'image/png', body: '<html>502 Bad Gateway</html>' }))
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
     await app.open(page, '/ServiceWechat?type=1')
     await page.waitForFunction(() => document.querySelector('.number')?.textContent === 'x')
     await page.getByRole('button', { name: '保存图片至相册' }).click()
     await toast(page, '保存失败')
+    await settled(page)
+    expect(downloads).toEqual([])
   })
 })

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { flushPromises } from '@vue/test-utils'
-import { safeHref, sanitizeHtml, sanitizePieces } from './sanitize'
+import { safeHref, sanitizeHtml } from './sanitize'
+import { RUN as TEXT_RUN } from './textRuns'
 
 // Known XSS and phishing forms. Every one that could run sets the page flag `__xss`.
 const RUN = 'window.top.__xss=1'
@@ -171,75 +171,130 @@ describe('sanitizer keeps the article', () => {
 
 })
 
-describe('a long body in pieces', () => {
-  const pieces = (html: string, size: number) => Array.from(sanitizePieces(html, size))
-  const box = (parts: string[]) => {
-    const el = document.createElement('div')
-    el.innerHTML = parts.map((p) => `<div>${p}</div>`).join('')
-    return el
-  }
-
-  it('sanitizes every piece: the whole corpus in small pieces stays inert', async () => {
-    const html = HOSTILE.map(([, h]) => `<p>段落</p><div>${h}</div>`).join('')
-    const parts = pieces(html, 200)
-    expect(parts.length).toBeGreaterThan(5)
-    const el = box(parts)
+describe('a long body, whole', () => {
+  it('sanitizes it in one pass: the whole corpus in a long body stays inert', async () => {
+    const html = HOSTILE.map(([, h]) => `<p>段落</p><div>${h}</div>`).join('').repeat(20)
+    expect(html.length).toBeGreaterThan(64 * 1024)
+    const el = render(html)
     expect(el.querySelectorAll(FORBIDDEN_ELEMENTS)).toHaveLength(0)
     for (const node of Array.from(el.querySelectorAll('*')))
       for (const attr of Array.from(node.attributes)) expect(attr.name).not.toMatch(FORBIDDEN_ATTR)
     await expect(runs(el.innerHTML)).resolves.toBe(false)
   })
 
-  it('cuts a long plain text near the piece size, at blanks, keeping every character', () => {
-    const text = Array.from({ length: 400 }, (_, i) => `第${i}句话`).join(' ')
-    const parts = pieces(text, 500)
-    expect(parts.join('')).toBe(text)
-    expect(Math.max(...parts.map((p) => p.length))).toBeLessThanOrEqual(500)
-    expect(parts.slice(0, -1).every((p) => p.endsWith(' '))).toBe(true)
+  const rows = (n: number, row: (i: number) => string) => Array.from({ length: n }, (_, i) => row(i + 1)).join('')
+  const wellFormed = (t: string) => !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(t)
+  const LONG: Array<[string, string, (box: Element) => void]> = [
+    [
+      'an <ol> of 900 items keeps its numbering',
+      `<h2>条款</h2><ol start="3">${rows(900, (i) => `<li>第${i}条：用户应妥善保管交易密码，平台不会以任何理由索要。</li>`)}</ol><p>完</p>`,
+      (box) => {
+        const ols = box.querySelectorAll('ol')
+        expect(ols).toHaveLength(1)
+        expect(ols[0]!.getAttribute('start')).toBe('3')
+        expect(ols[0]!.children).toHaveLength(900)
+        expect(ols[0]!.children[567]!.textContent).toBe('第568条：用户应妥善保管交易密码，平台不会以任何理由索要。')
+      },
+    ],
+    [
+      'a table of 1600 rows stays one table',
+      `<table><thead><tr><th>序号</th><th>币种</th><th>价格</th></tr></thead><tbody>${rows(1600, (i) => `<tr><td>${i}</td><td>ZUN</td><td>6.${i % 100}</td></tr>`)}</tbody></table>`,
+      (box) => {
+        expect(box.querySelectorAll('table')).toHaveLength(1)
+        expect(box.querySelectorAll('thead')).toHaveLength(1)
+        expect(box.querySelectorAll('tbody > tr')).toHaveLength(1600)
+      },
+    ],
+    [
+      'a long text with emoji is cut inside none',
+      'a' + '😀👍🏽'.repeat(12_000) + '全文完',
+      (box) => {
+        expect(box.textContent).toBe('a' + '😀👍🏽'.repeat(12_000) + '全文完')
+        const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) expect(wellFormed((n as Text).data)).toBe(true)
+        expect(box.textContent).not.toContain('\uFFFD')
+      },
+    ],
+    [
+      'one wrapper of many paragraphs stays one, with its look',
+      `<h1>题</h1><div class="wrap" style="color:red" onclick="x()">${rows(3000, (i) => `<p>第${i}行</p>`)}</div><p>完</p>`,
+      (box) => {
+        const wraps = box.querySelectorAll('div.wrap')
+        expect(wraps).toHaveLength(1)
+        expect(wraps[0]!.getAttribute('style')).toBe('color:red')
+        expect(wraps[0]!.hasAttribute('onclick')).toBe(false)
+        expect(wraps[0]!.children).toHaveLength(3000)
+      },
+    ],
+  ]
+
+  it.each(LONG)('%s', async (_label, html, check) => {
+    vi.useFakeTimers()
+    try {
+      expect(html.length).toBeGreaterThan(32 * 1024)
+      const w = mount(RichText, { props: { html } })
+      await vi.runAllTimersAsync()
+      const box = w.find('.rich-text-body').element
+      // the one pass over the whole body is what the box holds: nothing cut, copied or dropped
+      expect(box.innerHTML).toBe(sanitizeHtml(html))
+      check(box)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
-  it('shares one big wrapper out among copies of it, in order', () => {
-    const rows = Array.from({ length: 60 }, (_, i) => `<p>行${i}</p>`).join('')
-    const parts = pieces(`<h1>题</h1><div class="wrap" style="color:red" onclick="x()">${rows}</div><p>完</p>`, 300)
-    const el = box(parts)
-    expect(el.textContent).toBe('题' + Array.from({ length: 60 }, (_, i) => `行${i}`).join('') + '完')
-    const wraps = el.querySelectorAll('div.wrap')
-    expect(wraps.length).toBeGreaterThan(2)
-    expect(Array.from(wraps).every((w) => w.getAttribute('style') === 'color:red' && !w.hasAttribute('onclick'))).toBe(true)
-  })
-
-  it('takes a short body in one piece', () => {
-    expect(pieces('<p onclick="x()">短</p>', 1000)).toEqual(['<p>短</p>'])
-    expect(pieces('', 10)).toEqual([])
+  it.each([
+    ['named', '<img src="https://cdn.example/a.png" usemap="#m" width="99" height="99"><map name="m"><area href="https://zun.example/a" shape="rect" coords="0,0,49,99"><area href="javascript:x()" shape="rect" coords="50,0,99,99"></map>'],
+    ['already prefixed', '<img src="https://cdn.example/a.png" usemap="#user-content-m"><map name="user-content-m"><area href="tel:10086" shape="default"></map>'],
+  ])('an image map keeps working when its name is prefixed (%s)', (_label, html) => {
+    const box = render(html)
+    const img = box.querySelector('img')!
+    const map = box.querySelector('map')!
+    expect(map.getAttribute('name')).toMatch(/^user-content-/)
+    expect(img.getAttribute('usemap')).toBe('#' + map.getAttribute('name'))
+    for (const a of Array.from(box.querySelectorAll('area[href]'))) expect(safeHref(a.getAttribute('href')!)).toBe(true)
   })
 })
 
 describe('rich-text box', () => {
   it('shows the sanitized HTML inside a box that confines it', () => {
     const w = mount(RichText, { props: { html: '<p onclick="x()">文</p><style>*{}</style>' } })
-    expect(w.findAll('.rich-text-piece').map((p) => p.element.innerHTML)).toEqual(['<p>文</p>'])
+    expect(w.find('.rich-text-body').element.innerHTML).toBe('<p>文</p>')
+    expect(w.find('.rich-text-body').classes()).not.toContain('long')
     w.unmount()
   })
 
-  it('fills in a long body piece by piece after the first paint, all of it', async () => {
-    const line = 'ZUN 生态周报，区块高度稳步增长，社区节点持续扩容。\n'
-    const html = line.repeat(Math.ceil(200_000 / line.length)) + '全文完'
-    const w = mount(RichText, { props: { html } })
-    expect(w.findAll('.rich-text-piece')).toHaveLength(0)
-    for (let i = 0; i < 20 && !w.text().endsWith('全文完'); i++) {
-      await new Promise((r) => setTimeout(r, 0))
+  it('shows a long body after the rest of the screen is drawn, all of it, its long texts held in runs', async () => {
+    vi.useFakeTimers()
+    try {
+      const line = 'ZUN 生态周报，区块高度稳步增长，社区节点持续扩容。\n'
+      const html = line.repeat(Math.ceil(200_000 / line.length)) + '全文完'
+      const w = mount(RichText, { props: { html } })
       await flushPromises()
+      expect(w.find('.rich-text-body').text()).toBe('')
+      await vi.runAllTimersAsync()
+      const box = w.find('.rich-text-body')
+      expect(box.classes()).toContain('long')
+      expect(box.element.textContent).toBe(html)
+      expect(box.element.childNodes.length).toBeGreaterThan(50)
+      expect(Array.from(box.element.childNodes).every((n) => n.nodeType === 3 && (n as Text).data.length <= TEXT_RUN)).toBe(true)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
     }
-    expect(w.findAll('.rich-text-piece.long').length).toBeGreaterThan(4)
-    expect(w.find('.rich-text').element.textContent).toBe(html)
-    w.unmount()
   })
 
-  it('drops a body still being filled in when another one comes', async () => {
-    const w = mount(RichText, { props: { html: 'a '.repeat(100_000) } })
-    await w.setProps({ html: '<p>新</p>' })
-    await new Promise((r) => setTimeout(r, 20))
-    expect(w.find('.rich-text').text()).toBe('新')
-    w.unmount()
+  it('drops a body still being prepared when another one comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(RichText, { props: { html: 'a '.repeat(100_000) } })
+      await w.setProps({ html: '<p>新</p>' })
+      await vi.runAllTimersAsync()
+      expect(w.find('.rich-text').text()).toBe('新')
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -17,6 +17,8 @@ const FORBID_ATTR = [
   'formaction', 'form', 'action', 'method', 'srcdoc', 'autofocus', 'tabindex', 'contenteditable', 'nonce', 'ping',
   'shadowrootmode', 'shadowroot', 'is',
 ]
+// what the sanitizer puts before every id and name (and leaves on one that already has it)
+const NAME_PREFIX = 'user-content-'
 const CONFIG = {
   FORBID_TAGS,
   FORBID_ATTR,
@@ -49,97 +51,24 @@ function instance(): ReturnType<typeof DOMPurify> | null {
     } else if (node.tagName === 'IMG') {
       // a long article loads its pictures as they are scrolled to
       node.setAttribute('loading', 'lazy')
+      // the map's name got the prefix of all names: the picture's reference to it gets it too
+      const map = node.getAttribute('usemap')
+      const at = map?.indexOf('#') ?? -1
+      if (map && at >= 0) {
+        const name = map.slice(at + 1)
+        node.setAttribute('usemap', '#' + (name.startsWith(NAME_PREFIX) ? name : NAME_PREFIX + name))
+      }
     }
   })
   return (purifier = p)
 }
 
-/** The HTML as it may be shown: see the rules above. Where no sanitizer can run, nothing is shown. */
+/**
+ * The HTML as it may be shown: see the rules above. One pass over the whole body, however long, so
+ * its structure and every character stay as sent. Where no sanitizer can run, nothing is shown.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = instance()
   return p ? p.sanitize(html, CONFIG) : ''
-}
-
-/** Above this many characters a body is shown piece by piece. */
-export const PIECE_SIZE = 32 * 1024
-
-/** A rough cost of showing a node: its text plus a share for each element in it. */
-function weight(n: Node): number {
-  const text = n.textContent?.length ?? 0
-  return n.nodeType === 1 ? text + 24 * (1 + (n as Element).getElementsByTagName('*').length) : text
-}
-
-/** Cuts a long text near `size`, at a line end or blank where there is one close by. */
-function* textSlices(s: string, size: number): Generator<string> {
-  let at = 0
-  while (at < s.length) {
-    let end = Math.min(s.length, at + size)
-    if (end < s.length) {
-      const nl = s.lastIndexOf('\n', end)
-      const sp = s.lastIndexOf(' ', end)
-      const cut = Math.max(nl, sp)
-      if (cut > at + size / 2) end = cut + 1
-    }
-    yield s.slice(at, end)
-    at = end
-  }
-}
-
-/**
- * The nodes in groups of about `size`; a node too big for one group is split: a text by length, an
- * element into shallow copies of itself that share out its children.
- */
-function* groups(doc: Document, nodes: Node[], size: number, wrap: (kids: Node[]) => Node[]): Generator<Node[]> {
-  let batch: Node[] = []
-  let total = 0
-  for (const n of nodes) {
-    const w = weight(n)
-    if (w > size && (n.nodeType === 3 || (n.nodeType === 1 && n.childNodes.length > 0))) {
-      if (batch.length) yield wrap(batch)
-      batch = []
-      total = 0
-      if (n.nodeType === 3) {
-        for (const t of textSlices(n.textContent ?? '', size)) yield wrap([doc.createTextNode(t)])
-      } else {
-        const el = n as Element
-        yield* groups(doc, Array.from(el.childNodes), size, (kids) => {
-          const copy = el.cloneNode(false)
-          for (const k of kids) copy.appendChild(k)
-          return wrap([copy])
-        })
-      }
-      continue
-    }
-    batch.push(n)
-    total += w
-    if (total >= size) {
-      yield wrap(batch)
-      batch = []
-      total = 0
-    }
-  }
-  if (batch.length) yield wrap(batch)
-}
-
-/**
- * The HTML as it may be shown, in pieces of complete markup, each sanitized on its own: a body of
- * megabytes is parsed once (inertly) and then shown piece by piece instead of in one long task.
- */
-export function* sanitizePieces(html: unknown, size = PIECE_SIZE): Generator<string> {
-  if (typeof html !== 'string' || html === '') return
-  if (html.length <= size) {
-    yield sanitizeHtml(html)
-    return
-  }
-  const p = instance()
-  if (!p) return
-  // A parsed, never-shown document: its scripts do not run and its pictures do not load.
-  const doc = new DOMParser().parseFromString(html, 'text/html')
-  const holder = doc.createElement('div')
-  for (const group of groups(doc, Array.from(doc.body.childNodes), size, (kids) => kids)) {
-    holder.replaceChildren(...group)
-    const out = p.sanitize(holder.innerHTML, CONFIG)
-    if (out) yield out
-  }
 }

@@ -49,11 +49,15 @@ export class BrowserRuntime implements RuntimeBridge {
     return Promise.resolve(false)
   }
   async saveImageToGallery(url: string): Promise<boolean> {
-    // The browser's gallery is its downloads: fetch the picture and offer it as a file.
+    // The browser's gallery is its downloads: fetch the picture and offer it as a file. Only a
+    // picture is offered: an empty address would fetch the page itself, and an error page or any
+    // other reply that is no picture is no picture saved.
+    if (!url.trim()) return false
     try {
       const res = await fetch(url)
-      if (!res.ok) return false
+      if (!res.ok || !/^image\//i.test(res.headers.get('content-type') ?? '')) return false
       const blob = await res.blob()
+      if (!(await decodes(blob))) return false
       const a = document.createElement('a')
       a.href = URL.createObjectURL(blob)
       a.download = url.split('/').pop()?.split('?')[0] || 'image.png'
@@ -86,5 +90,26 @@ export class BrowserRuntime implements RuntimeBridge {
   }
   userAgent(): string {
     return navigator.userAgent
+  }
+}
+
+/** True when the bytes are a picture the browser can draw. */
+async function decodes(blob: Blob): Promise<boolean> {
+  try {
+    if (typeof createImageBitmap === 'function') {
+      const bitmap = await createImageBitmap(blob)
+      bitmap.close()
+      return true
+    }
+    const img = new Image()
+    img.src = URL.createObjectURL(blob)
+    try {
+      await img.decode()
+      return img.naturalWidth > 0
+    } finally {
+      URL.revokeObjectURL(img.src)
+    }
+  } catch {
+    return false
   }
 }
