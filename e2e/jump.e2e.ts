@@ -194,7 +194,12 @@ describe('the game host', () => {
       'scene/GameScene',
       'scene/JumpPlayer',
     ])
-    for (const path of [...manifest.initial, ...manifest.game]) expect((await fetch(`${app.base}/${path}`)).status).toBe(200)
+    for (const path of [...manifest.initial, ...manifest.game]) {
+      const res = await fetch(`${app.base}/${path}`)
+      // read to its end: a reply left unread keeps its connection, and the server's close waits on it
+      await res.arrayBuffer()
+      expect(res.status).toBe(200)
+    }
   })
 
   it('reports two games in a row with the same score', async () => {
