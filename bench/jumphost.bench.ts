@@ -1,5 +1,6 @@
 // "/Jump" in the app: from the screen's mount to the first drawn frame, the one-by-one load of the
-// game's scripts, and the page's JS heap after ten visits against after one (the engine must go).
+// game's scripts, and the page's JS heap and live objects after ten visits with a jump each against
+// after one (the engine must go, its sound with it).
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath, PHONE } from '../e2e/harness'
 import { serveApp } from './serve'
@@ -20,9 +21,29 @@ async function visit(page: Page): Promise<{ firstFrameMs: number; scriptsMs: num
     const scriptsMs = manifest && scripts.length ? Math.max(...scripts.map((s) => s.responseEnd)) - manifest.startTime : NaN
     return { firstFrameMs, scriptsMs }
   })
+  // one jump, which opens the game's sound
+  await page.waitForFunction(() => (globalThis as { JumpGame?: { SceneMange?: { instance?: { gameScene?: { inputOn?: boolean } } | null } } }).JumpGame?.SceneMange?.instance?.gameScene?.inputOn === true)
+  const box = (await page.locator('.jump-player canvas').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
+  await page.mouse.down()
+  await page.mouse.up()
+  await page.waitForFunction(() => (window as unknown as { audioContexts: () => { made: number } }).audioContexts().made > 0)
   await page.evaluate(() => history.back())
   await page.waitForFunction(() => !document.querySelector('.jump-player'))
   return t
+}
+
+/** Counts the audio contexts the page opened and those still open, through a wrapped constructor. */
+function countAudioContexts() {
+  const Native = window.AudioContext
+  const made: AudioContext[] = []
+  window.AudioContext = class extends Native {
+    constructor(options?: AudioContextOptions) {
+      super(options)
+      made.push(this)
+    }
+  }
+  ;(window as unknown as { audioContexts: () => { made: number; live: number } }).audioContexts = () => ({ made: made.length, live: made.filter((c) => c.state !== 'closed').length })
 }
 
 export default async function jumpHost(): Promise<BenchRow[]> {
@@ -36,6 +57,7 @@ export default async function jumpHost(): Promise<BenchRow[]> {
     const token = server.state.issueToken(user)
     const ctx = await browser.newContext(PHONE)
     await ctx.addInitScript((t) => localStorage.setItem('accessToken', t), token)
+    await ctx.addInitScript(countAudioContexts)
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await page.goto(`${base}/#/Index`)
@@ -51,7 +73,13 @@ export default async function jumpHost(): Promise<BenchRow[]> {
       const { result: n } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId!, functionDeclaration: 'function () { return this.length }', returnByValue: true })
       return n.value as number
     }
-    const census = async () => [await live('HTMLCanvasElement.prototype'), await live('WebGL2RenderingContext.prototype'), await live('HTMLScriptElement.prototype')].join('/')
+    const openAudio = async () => {
+      // closing is asynchronous: the state turns "closed" a moment after the engine stopped
+      await page.waitForFunction(() => (window as unknown as { audioContexts: () => { live: number } }).audioContexts().live === 0, undefined, { timeout: 2000 }).catch(() => undefined)
+      return page.evaluate(() => (window as unknown as { audioContexts: () => { live: number } }).audioContexts().live)
+    }
+    const census = async () =>
+      [await live('HTMLCanvasElement.prototype'), await live('WebGL2RenderingContext.prototype'), await live('HTMLScriptElement.prototype'), await openAudio()].join('/')
     const first = await visit(page)
     const afterOne = await heap()
     const censusOne = await census()
@@ -64,7 +92,7 @@ export default async function jumpHost(): Promise<BenchRow[]> {
       { name: '/Jump: mount to first drawn frame (median of 10)', value: `${median(times.map((t) => t.firstFrameMs)).toFixed(0)} ms` },
       { name: '/Jump: manifest and 17 scripts, one by one (median)', value: `${median(times.map((t) => t.scriptsMs)).toFixed(0)} ms` },
       { name: '/Jump: JS heap after 1 visit → after 10', value: `${afterOne.toFixed(1)} → ${afterTen.toFixed(1)} MB`, target: 'no growth beyond noise' },
-      { name: '/Jump: live canvases/WebGL contexts/scripts, 1 → 10 visits', value: `${censusOne} → ${censusTen}`, target: 'equal' },
+      { name: '/Jump: live canvases/WebGL contexts/scripts/open audio contexts, 1 → 10 visits with a jump each', value: `${censusOne} → ${censusTen}`, target: 'equal, no audio open' },
     ]
   } finally {
     await browser.close()

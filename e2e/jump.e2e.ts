@@ -32,6 +32,40 @@ async function overshoot(page: Page) {
   await page.mouse.up()
 }
 
+/** The scene stands: every picture has come and the figure waits on its first block. */
+async function gameStands(page: Page) {
+  await page.waitForFunction(
+    () => (globalThis as { JumpGame?: { SceneMange?: { instance?: { gameScene?: { inputOn?: boolean } } | null } } }).JumpGame?.SceneMange?.instance?.gameScene?.inputOn === true,
+    undefined,
+    { timeout: 30_000 },
+  )
+}
+
+/** A short tap on the play area: a jump of 0 px, which plays the jump sound. */
+async function tap(page: Page) {
+  const box = (await page.locator('.jump-player canvas').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
+  await page.mouse.down()
+  await page.mouse.up()
+}
+
+type AudioCount = { made: number; live: number }
+
+/** Counts the page's audio contexts, and those not closed, through a wrapped constructor. */
+function countAudioContexts() {
+  const Native = window.AudioContext
+  const made: AudioContext[] = []
+  window.AudioContext = class extends Native {
+    constructor(options?: AudioContextOptions) {
+      super(options)
+      made.push(this)
+    }
+  }
+  ;(window as unknown as { audioCount: () => AudioCount }).audioCount = () => ({ made: made.length, live: made.filter((c) => c.state !== 'closed').length })
+}
+
+const audioCount = (page: Page) => page.evaluate(() => (window as unknown as { audioCount: () => AudioCount }).audioCount())
+
 const manifestAsks = (page: Page, seen: string[]) =>
   page.on('request', (r) => {
     if (r.url().includes('manifest.json')) seen.push(r.url())
@@ -99,6 +133,85 @@ describe('the game host', () => {
     expect(asked).toBe(1)
     expect(await page.locator('canvas').count()).toBe(0)
     expect(await page.evaluate(() => 'JumpKit' in globalThis && typeof (globalThis as { JumpKit?: unknown }).JumpKit)).not.toBe('object')
+  })
+
+  it('closes the sound of each visit: four visits with a jump each leave no audio context running', async () => {
+    const page = await app.signedIn()
+    await page.addInitScript(countAudioContexts)
+    await app.open(page, '/Index')
+    for (let i = 1; i <= 4; i++) {
+      await page.evaluate(() => (location.hash = '#/Jump'))
+      await gameStands(page)
+      await tap(page)
+      await expect.poll(() => audioCount(page)).toEqual({ made: i, live: 1 })
+      // a step back: a tap after a slow frame may have ended the game under a red packet
+      await page.evaluate(() => history.back())
+      await page.waitForURL(/#\/Index$/)
+    }
+    await expect.poll(() => audioCount(page)).toEqual({ made: 4, live: 0 })
+  }, 180_000)
+
+  it('ends the loading quietly when left while the game still loads its pictures', async () => {
+    const page = await app.signedIn()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    let asked = 0
+    let answered = 0
+    let leave: () => void = () => undefined
+    const left = new Promise<void>((r) => (leave = r))
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/resource/assets/')) answered++
+    })
+    await page.route('**/resource/assets/**', async (route) => {
+      asked++
+      await left
+      await route.continue()
+    })
+    await app.open(page, '/Index')
+    await page.evaluate(() => (location.hash = '#/Jump'))
+    await expect.poll(() => asked).toBeGreaterThan(0)
+    await page.locator('.jump-close').click()
+    await page.waitForURL(/#\/Index$/)
+    leave()
+    // every picture that was asked for arrives for the engine that is gone
+    await expect.poll(() => answered > 0 && answered === asked).toBe(true)
+    await painted(page, 10)
+    expect(errors).toEqual([])
+    expect(await page.locator('canvas').count()).toBe(0)
+  })
+
+  it('draws the game up to every edge of a phone screen a hair taller than the game', async () => {
+    const page = await app.signedIn()
+    await app.open(page, '/Index')
+    await app.open(page, '/Jump')
+    const canvas = page.locator('.jump-player canvas')
+    await canvas.waitFor({ timeout: 30_000 })
+    // 375 x 667 holds the 640 x 1136 game at 0.586: a band of 0.7 px would stay above and below
+    expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 667 })
+  })
+
+  it('lists the game scripts in the manifest under their file names', async () => {
+    const manifest = (await (await fetch(`${app.base}/resource/game/manifest.json`)).json()) as { initial: string[]; game: string[] }
+    expect(manifest.game.map((p) => p.replace(/^resource\/game\/|\.js$/g, ''))).toEqual([
+      'ThemeAdapter',
+      'AssetAdapter',
+      'Main',
+      'SceneManage',
+      'LoadingUI',
+      'scene/Box',
+      'scene/FallenType',
+      'scene/GameScene',
+      'scene/JumpPlayer',
+    ])
+    for (const path of [...manifest.initial, ...manifest.game]) {
+      const res = await fetch(`${app.base}/${path}`)
+      // read to its end: a reply left unread keeps its connection, and the server's close waits on it
+      await res.arrayBuffer()
+      expect(res.status).toBe(200)
+    }
   })
 
   it('reports two games in a row with the same score', async () => {

@@ -4,35 +4,46 @@ import { Container } from 'pixi.js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLayouts } from './kit/layout'
 import { RES, resKey } from './kit/res'
+import { stop } from './kit/runtime'
 import { stageRef, setTheme } from './kit/ui'
 import { Main } from './Main'
 import { LoadingUI } from './LoadingUI'
-import { SceneMange } from './SceneMange'
+import { SceneMange } from './SceneManage'
 import { resetClock } from './testing'
 
 const PUBLIC = join(process.cwd(), 'public')
 
-/** Serves the committed resource files, except the paths listed as missing. */
-function fakeFetch(missing: string[]): typeof fetch {
+/** Serves the committed resource files, except the paths listed as missing; a held path waits for its release. */
+function fakeFetch(missing: string[], held?: { path: string; asked: () => void; answer: Promise<void> }): typeof fetch {
   return (async (input: RequestInfo | URL) => {
     const url = String(input).split('?')[0] ?? ''
     const file = join(PUBLIC, url)
+    if (held && url.endsWith(held.path)) {
+      held.asked()
+      await held.answer
+    }
     if (missing.some((m) => url.endsWith(m)) || !existsSync(file)) return new Response('not found', { status: 404 })
     return new Response(readFileSync(file))
   }) as typeof fetch
 }
 
-async function start(missing: string[]): Promise<{ main: Main; stage: Container; errors: unknown[] }> {
+function launch(fetcher: typeof fetch): { main: Main; stage: Container; errors: unknown[]; run: () => Promise<void> } {
   const errors: unknown[] = []
   vi.spyOn(console, 'error').mockImplementation((e: unknown) => void errors.push(e))
-  vi.stubGlobal('fetch', fakeFetch(missing))
+  vi.stubGlobal('fetch', fetcher)
   const stage = new Container()
   stageRef.current = stage
   const main = new Main()
+  const runGame = vi.spyOn(main, 'runGame')
   stage.addChild(main)
   main.createChildren()
-  await vi.waitFor(() => expect(main.children.length).toBe(1), { timeout: 4000 })
-  return { main, stage, errors }
+  return { main, stage, errors, run: () => runGame.mock.results[0]?.value as Promise<void> }
+}
+
+async function start(missing: string[]): Promise<{ main: Main; stage: Container; errors: unknown[] }> {
+  const started = launch(fakeFetch(missing))
+  await vi.waitFor(() => expect(started.main.children.length).toBe(1), { timeout: 4000 })
+  return started
 }
 
 describe('Main start-up', () => {
@@ -41,7 +52,7 @@ describe('Main start-up', () => {
     clearLayouts()
     setTheme(null)
     RES.reset()
-    SceneMange.dropInstance()
+    stop()
   })
 
   afterEach(() => {
@@ -67,6 +78,53 @@ describe('Main start-up', () => {
     const scene = SceneMange.getInstance().gameScene
     expect(scene.blockArr).toHaveLength(2)
     expect(scene.player).toBeDefined()
+  })
+})
+
+describe('Main stopped while it loads', () => {
+  beforeEach(() => {
+    resetClock()
+    clearLayouts()
+    setTheme(null)
+    stop()
+  })
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    stageRef.current = null
+  })
+
+  it.each([
+    ['the theme', 'default.thm.json'],
+    ['a sound of the group, after the first pictures', 'jump.mp3'],
+  ])('waiting for %s: the loading ends quietly, with no scene and no word on the console', async (_what, path) => {
+    let asked = false
+    let answer: () => void = () => undefined
+    const held = { path, asked: () => (asked = true), answer: new Promise<void>((r) => (answer = r)) }
+    const { main, stage, errors, run } = launch(fakeFetch([], held))
+    await vi.waitFor(() => expect(asked).toBe(true), { timeout: 4000 })
+    // what the host's stop does: the engine goes, its display objects with it
+    stop()
+    stage.destroy({ children: true })
+    answer()
+    await run()
+    expect(errors).toEqual([])
+    expect(main.destroyed).toBe(true)
+    expect(main.children).toEqual([])
+  })
+})
+
+describe('SceneMange', () => {
+  afterEach(() => stop())
+
+  it('keeps its one instance while the engine runs and forgets it when the engine stops', () => {
+    const first = SceneMange.getInstance()
+    expect(SceneMange.getInstance()).toBe(first)
+    stop()
+    const next = SceneMange.getInstance()
+    expect(next).not.toBe(first)
+    expect(SceneMange.getInstance()).toBe(next)
   })
 })
 

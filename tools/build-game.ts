@@ -15,7 +15,7 @@ const PAGE_PREFIX = 'resource/game/'
 // kit modules in the order they must run (a module's top level may use the ones before it)
 const KIT_MODULES = ['clock', 'layout', 'sound', 'res', 'ui', 'theme', 'runtime']
 // game classes: the adapters and entry first, then the scene classes
-const GAME_FILES = ['ThemeAdapter', 'AssetAdapter', 'Main', 'SceneMange', 'LoadingUI', 'scene/Box', 'scene/FallenType', 'scene/GameScene', 'scene/JumpPlayer']
+const GAME_FILES = ['ThemeAdapter', 'AssetAdapter', 'Main', 'SceneManage', 'LoadingUI', 'scene/Box', 'scene/FallenType', 'scene/GameScene', 'scene/JumpPlayer']
 
 const defineNs = (name: string): string =>
   `if (!Object.prototype.hasOwnProperty.call(globalThis, ${JSON.stringify(name)})) Object.defineProperty(globalThis, ${JSON.stringify(name)}, { value: {}, configurable: true, writable: true, enumerable: false });`

@@ -1,7 +1,8 @@
 import { Container } from 'pixi.js'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EngineClock } from './clock'
-import { callPage, readPlayerSettings, setChildOrder, showAllBox } from './runtime'
+import { callPage, readPlayerSettings, setChildOrder, showAllBox, stop } from './runtime'
+import { KitSound } from './sound'
 
 describe('EngineClock', () => {
   const frames = (c: EngineClock, from: number, n: number): void => {
@@ -112,13 +113,58 @@ describe('runtime glue', () => {
   })
 
   it.each([
-    [640, 1136, 1, 0, 0],
-    [375, 812, 375 / 640, 0, (812 - 1136 * (375 / 640)) / 2],
-    [1280, 1136, 1, 320, 0],
-  ])('showAll in a %i x %i box: scale %d, left %d, top %d', (w, h, scale, left, top) => {
+    [640, 1136, 1, 0, 0, 640, 1136],
+    [375, 812, 375 / 640, 0, (812 - 1136 * (375 / 640)) / 2, 375, 1136 * (375 / 640)],
+    [1280, 1136, 1, 320, 0, 640, 1136],
+    // bands of 0.69 px above and below, of 0.5 px left and right: drawn up to the edges instead
+    [375, 667, 375 / 640, 0, 0, 375, 667],
+    [641, 1136, 1, 0, 0, 641, 1136],
+    // 1.5 px on each side is a band
+    [643, 1136, 1, 1.5, 0, 640, 1136],
+  ])('showAll in a %i x %i box: scale %d, left %d, top %d, drawn %d x %d', (w, h, scale, left, top, width, height) => {
     const box = showAllBox(w, h, 640, 1136)
     expect(box.scale).toBeCloseTo(scale, 9)
     expect(box.left).toBeCloseTo(left, 9)
     expect(box.top).toBeCloseTo(top, 9)
+    expect(box.width).toBeCloseTo(width, 9)
+    expect(box.height).toBeCloseTo(height, 9)
+  })
+})
+
+describe('sound', () => {
+  class FakeAudioContext {
+    static made: FakeAudioContext[] = []
+    state = 'running'
+    destination = {}
+    constructor() {
+      FakeAudioContext.made.push(this)
+    }
+    resume = () => Promise.resolve()
+    close = vi.fn(() => {
+      this.state = 'closed'
+      return Promise.resolve()
+    })
+    decodeAudioData = () => Promise.resolve({})
+    createBufferSource = () => ({ connect: () => undefined, start: () => undefined })
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeAudioContext.made = []
+  })
+
+  it('closes the audio context when the engine stops; the next engine opens its own', () => {
+    vi.stubGlobal('AudioContext', FakeAudioContext)
+    const jump = new KitSound(new ArrayBuffer(8))
+    jump.play()
+    jump.play()
+    expect(FakeAudioContext.made).toHaveLength(1)
+    stop()
+    expect(FakeAudioContext.made.map((c) => [c.state, c.close.mock.calls.length])).toEqual([['closed', 1]])
+    stop()
+    jump.play()
+    expect(FakeAudioContext.made.map((c) => c.state)).toEqual(['closed', 'running'])
+    stop()
+    expect(FakeAudioContext.made.map((c) => c.state)).toEqual(['closed', 'closed'])
   })
 })

@@ -15,16 +15,18 @@
  *
  *   JumpKit.stop()
  *
- * pauses and drops the ticker, destroys the application and removes the canvas; it never throws
- * and may be called when no engine runs. `PIXI`, `JumpKit` and `JumpGame` are configurable
+ * pauses and drops the ticker, closes the sound, destroys the application and removes the canvas;
+ * what the game began for that engine (its loading) ends quietly. It never throws and may be called
+ * when no engine runs. `PIXI`, `JumpKit` and `JumpGame` are configurable
  * properties of globalThis, so the host can `delete` them afterwards.
  *
  * The game reports scores through the page callbacks `gameScoreListener(score)` and
  * `gameOverListener(finalScore)`, looked up on the page at call time (see callPage).
  */
-import { Application, Container } from 'pixi.js'
+import { Application, Container, type Ticker } from 'pixi.js'
 import { clock } from './clock'
 import { RES } from './res'
+import { closeSound } from './sound'
 import { stageRef, type UILayer } from './ui'
 
 export interface RunOptions {
@@ -64,28 +66,60 @@ export function readPlayerSettings(el: Element): PlayerSettings {
   }
 }
 
-/** "showAll": the whole content visible, aspect kept, centred; bands may stay on two sides. */
-export function showAllBox(boxW: number, boxH: number, cw: number, ch: number): { scale: number; left: number; top: number } {
+/**
+ * "showAll": the whole content visible, aspect kept, centred; bands may stay on two sides. A band
+ * thinner than a pixel is no band but a dark line along the edge, so there the content is drawn up
+ * to the edge (stretched by less than two pixels in that direction).
+ */
+export function showAllBox(boxW: number, boxH: number, cw: number, ch: number): { scale: number; width: number; height: number; left: number; top: number } {
   const scale = Math.max(0.01, Math.min(boxW / cw, boxH / ch))
-  return { scale, left: (boxW - cw * scale) / 2, top: (boxH - ch * scale) / 2 }
+  const fit = (box: number, content: number): number => (box - content * scale < 2 ? box : content * scale)
+  const width = fit(boxW, cw)
+  const height = fit(boxH, ch)
+  return { scale, width, height, left: (boxW - width) / 2, top: (boxH - height) / 2 }
 }
 
 /** Pause and resume of the app, as the page reports going to the background and back. */
 export const lifecycle: { onPause: () => void; onResume: () => void } = { onPause: () => {}, onResume: () => {} }
 
 let app: Application | null = null
+let ticker: Ticker | null = null
 let detach: (() => void) | null = null
+let run = 0
+const stopHooks: (() => void)[] = []
 
 /** The engine's frame ticker as the game sees it. */
 export const engineTicker = {
   pause(): void {
     clock.pause()
-    app?.ticker.stop()
+    ticker?.stop()
   },
   resume(): void {
     clock.resume()
-    app?.ticker.start()
+    ticker?.start()
   },
+}
+
+/**
+ * Makes the ticker the game's only time source. The clock gets the real time between frames:
+ * the ticker's own delta is capped at 100 ms, so one slow frame would shorten a charge and every
+ * move. While the page is hidden the ticker is stopped, and it starts counting afresh on return.
+ */
+export function driveClock(t: Ticker, frameRate: number): void {
+  ticker = t
+  t.maxFPS = frameRate
+  t.add((tk) => clock.step(tk.elapsedMS))
+}
+
+/** True until the engine that runs now is stopped: work begun for it checks this before going on. */
+export function whileRunning(): () => boolean {
+  const mine = run
+  return () => mine === run
+}
+
+/** Runs fn once when the engine stops, so nothing of this engine is kept for the next one. */
+export function onEngineStop(fn: () => void): void {
+  stopHooks.push(fn)
 }
 
 /** Draw-order helper: a position at or past the last child means the last place. */
@@ -152,8 +186,8 @@ export async function runGame(opts: RunOptions = {}): Promise<void> {
   const layout = (): void => {
     const box = showAllBox(el.clientWidth || s.contentWidth, el.clientHeight || s.contentHeight, s.contentWidth, s.contentHeight)
     a.renderer.resize(s.contentWidth, s.contentHeight, Math.min(4, box.scale * factor))
-    canvas.style.width = `${s.contentWidth * box.scale}px`
-    canvas.style.height = `${s.contentHeight * box.scale}px`
+    canvas.style.width = `${box.width}px`
+    canvas.style.height = `${box.height}px`
     canvas.style.left = `${box.left}px`
     canvas.style.top = `${box.top}px`
   }
@@ -169,8 +203,7 @@ export async function runGame(opts: RunOptions = {}): Promise<void> {
     document.removeEventListener('visibilitychange', onVisibility)
   }
 
-  a.ticker.maxFPS = s.frameRate
-  a.ticker.add((t) => clock.step(t.deltaMS))
+  driveClock(a.ticker, s.frameRate)
 
   const ns = (globalThis as Record<string, unknown>)['JumpGame'] as Record<string, unknown> | undefined
   const Entry = ns?.[s.entryClass] as (new () => UILayer) | undefined
@@ -181,6 +214,7 @@ export async function runGame(opts: RunOptions = {}): Promise<void> {
 }
 
 export function stop(): void {
+  run++
   try {
     detach?.()
   } catch (e) {
@@ -188,8 +222,18 @@ export function stop(): void {
     console.error('game: detaching failed', e)
   }
   detach = null
+  for (const fn of stopHooks.splice(0)) {
+    try {
+      fn()
+    } catch (e) {
+      console.error('game: a stop step failed', e)
+    }
+  }
+  closeSound()
   const a = app
   app = null
+  ticker?.stop()
+  ticker = null
   stageRef.current = null
   lifecycle.onPause = () => {}
   lifecycle.onResume = () => {}

@@ -1,9 +1,11 @@
 // Sound: the file's bytes are kept and decoded on first play through WebAudio; without WebAudio
-// (or before the page allows audio) a play is silent rather than an error.
+// (or before the page allows audio) a play is silent rather than an error. The one audio context
+// lives as long as the engine: a context left open keeps the sound hardware busy after the game.
 
 interface AudioCtxLike {
   state: string
   resume(): Promise<void>
+  close(): Promise<void>
   decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>
   createBufferSource(): AudioBufferSourceNode
   destination: AudioNode
@@ -21,6 +23,14 @@ function audioContext(): AudioCtxLike | null {
     ctx = null
   }
   return ctx
+}
+
+/** Closes the audio context, if one was opened; the next play opens a new one. */
+export function closeSound(): void {
+  const c = ctx
+  ctx = null
+  if (!c || c.state === 'closed') return
+  c.close().catch((e: unknown) => console.warn('sound: not closed', e))
 }
 
 export class KitSound {
@@ -41,7 +51,8 @@ export class KitSound {
       return null
     })
     void this.decoded.then((buf) => {
-      if (!buf) return
+      // the engine may have stopped while the sound was decoding
+      if (!buf || ac.state === 'closed') return
       const src = ac.createBufferSource()
       src.buffer = buf
       src.connect(ac.destination)

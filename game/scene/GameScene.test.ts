@@ -1,6 +1,8 @@
-import { Container, type FederatedPointerEvent } from 'pixi.js'
+import { Container, Ticker, type FederatedPointerEvent } from 'pixi.js'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FACE, PARTS, inTopPicture, type Point } from '../../tools/game-art/block'
 import { clock } from '../kit/clock'
+import { driveClock, engineTicker, stop } from '../kit/runtime'
 import { loadGameLayouts, resetClock, seedRandom, stepFrames } from '../testing'
 import { FallenType } from './FallenType'
 import { GameScene, LandingOutcome, judgeLanding } from './GameScene'
@@ -377,5 +379,138 @@ describe('GameScene', () => {
     clock.resume()
     stepFrames(12)
     expect(s.inputOn).toBe(true)
+  })
+})
+
+/** How far p lies inside the convex polygon (corners clockwise on screen, y down); negative outside. */
+function depthInside(p: Point, corners: Point[]): number {
+  let depth = Infinity
+  corners.forEach((a, i) => {
+    const b = corners[(i + 1) % corners.length]!
+    const len = Math.hypot(b.x - a.x, b.y - a.y)
+    depth = Math.min(depth, ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x)) / len)
+  })
+  return depth
+}
+
+describe('a landing and the top face it is judged on', () => {
+  beforeEach(() => {
+    resetClock()
+    loadGameLayouts()
+    seedRandom(7)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+
+  afterEach(() => vi.restoreAllMocks())
+
+  // d at both ends of every band: centre, hit, edge fall, drop; the figure stays exactly on a hit
+  const right: [number, boolean][] = [
+    [-150, false], [-99, false], [-98.9, false], [-64, false], [-63.9, true], [-15, true], [-14.9, true],
+    [0, true], [14.9, true], [15, true], [59.9, true], [60, false], [98.9, false], [99, false], [150, false],
+  ]
+  const left: [number, boolean][] = [
+    [-150, false], [-99, false], [-98.9, false], [-64, false], [-63.9, true], [-15, true], [-14.9, true],
+    [0, true], [14.9, true], [15, true], [54.9, true], [55, false], [98.9, false], [99, false], [150, false],
+  ]
+  it.each([...right.map(([d, on]) => [1, d, on] as const), ...left.map(([d, on]) => [-1, d, on] as const)])(
+    'jumping %i, d %d: the feet on the top face and the figure staying: %s',
+    (dir, d, stays) => {
+      const s = newScene()
+      if (dir === -1) {
+        // the target on the left, on the row as the scene places it
+        s.direction = -1
+        s.currentBlock.x = s.preBlock.x - 300
+        s.currentBlock.y = s.preBlock.y - 300 * s.tanAngle
+      }
+      let onFace: boolean | undefined
+      const judge = s.judgeResult2.bind(s)
+      s.judgeResult2 = () => {
+        // the feet: the lower edge of the body at rest, on the figure's centre line
+        const p = s.player
+        const feet = { x: p.x + (p.scale.x * p.layoutWidth) / 2, y: p.y + p.scale.y * (p.JumperBoby.y + p.JumperBoby.height) }
+        const target = s.currentBlock
+        const top = target.img_top
+        const local = { x: (feet.x - target.x) / target.scale.x - top.x, y: (feet.y - target.y) / target.scale.y - top.y }
+        // into the top picture's own units, where the face's corners are drawn
+        const onPicture = { x: (local.x * PARTS.top.width) / top.width, y: (local.y * PARTS.top.height) / top.height }
+        onFace = depthInside(onPicture, [FACE.left, FACE.top, FACE.right, FACE.bottom].map(inTopPicture)) > 0.01
+        judge()
+      }
+      jumpLanding(s, d)
+      expect({ onFace, stayed: s.score > 0 }).toEqual({ onFace: stays, stayed: stays })
+    },
+  )
+})
+
+describe('the charge against the real time between frames', () => {
+  let now = 0
+  let ticker: Ticker
+
+  /** One display frame, ms after the frame before, as the browser hands it to the ticker. */
+  const frame = (ms: number): void => {
+    now += ms
+    ticker.update(now)
+  }
+  // 34 ms apart every frame reaches the game at its frame rate of 30
+  const frames = (n: number): void => {
+    for (let i = 0; i < n; i++) frame(34)
+  }
+
+  beforeEach(() => {
+    resetClock()
+    loadGameLayouts()
+    seedRandom(7)
+    now = 1000
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    ticker = new Ticker()
+    ticker.start()
+    driveClock(ticker, 30)
+  })
+
+  afterEach(() => {
+    stop()
+    ticker.destroy()
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('a 400 ms stall during a press charges all of its time', () => {
+    const s = newScene()
+    frames(1)
+    press(s)
+    frames(10)
+    frame(400)
+    frames(5)
+    // from the frame before the press to the last one before the release: 15 frames and the stall
+    expect(s.jumpDistance).toBeCloseTo(0.4 * (15 * 34 + 400), 6)
+  })
+
+  it('a jump over one 400 ms frame has landed by its end, as 300 ms of play have passed', () => {
+    const s = newScene()
+    frames(1)
+    press(s)
+    s.jumpDistance = distanceFor(s, 30)
+    release(s)
+    frame(400)
+    expect([s.score, s.scoreLabel.text]).toEqual([1, '1'])
+  })
+
+  it('while the page is hidden the charge and the clock stand still; the first frame back counts from the return', () => {
+    const s = newScene()
+    frames(1)
+    press(s)
+    frames(10)
+    const before = clock.now
+    // the page goes to the background: no frames come, then it is back
+    engineTicker.pause()
+    now += 5000
+    frame(34)
+    engineTicker.resume()
+    expect(clock.now).toBe(before)
+    frames(10)
+    expect(s.jumpDistance).toBeCloseTo(0.4 * 20 * 34, 6)
+    expect(clock.now - before).toBeCloseTo(10 * 34, 6)
   })
 })

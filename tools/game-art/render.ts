@@ -1,5 +1,6 @@
 // Renders the jump game's pictures and its jump sound from the drawing code beside this file, and
-// writes the resource list from what it rendered. Run: npm run art:game
+// writes the resource list from what it rendered and the block's layout from its shape (block.ts).
+// Run: npm run art:game
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
@@ -7,6 +8,7 @@ import { Mp3Encoder } from '@breezystack/lamejs'
 import sharp from 'sharp'
 import { body, defs, fallFrame, head, jumpFrame, shadow, type Facing } from './figure'
 import { smallestPng } from '../art/png'
+import { FACE, LAYOUT, PARTS, SIDE_HEIGHT, type Part } from './block'
 import { BLOCKS, background, blockSide, blockTop, dustFrame, glowFrame, restartButton, ring } from './scenery'
 
 const ROOT = join(process.cwd(), 'public/resource')
@@ -16,7 +18,7 @@ const written: string[] = []
 const writing: Promise<void>[] = []
 
 function svg(w: number, h: number, inner: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * SCALE}" height="${h * SCALE}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${inner}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(w * SCALE)}" height="${Math.round(h * SCALE)}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${inner}</svg>`
 }
 
 function png(rel: string, w: number, h: number, inner: string): void {
@@ -65,6 +67,25 @@ const FALLS: Array<{ name: string; sign: number; facing: Facing; slide: number }
   { name: 'FallenR', sign: 1, facing: -1, slide: 26 },
 ]
 
+/** The block's layout: the three pictures where block.ts puts them. */
+function boxLayout(): string {
+  const n = (v: number): string => String(Number(v.toFixed(4)))
+  const image = (id: string, p: Part, source: string): string =>
+    `  <Image id="${id}" x="${n(p.x)}" y="${n(p.y)}" width="${n(p.width)}" height="${n(p.height)}" source="${source}"/>`
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by npm run art:game from tools/game-art/block.ts. A block drawn at 0.7: the landing
+     rule's centre line lies at ${n(LAYOUT.width / 2)} * 0.7 = 171 px right of its x. The top face's edges cross
+     the figure's row lines where the rule's hit band ends; its corners are left ${n(FACE.left.x)} ${n(FACE.left.y)},
+     top ${n(FACE.top.x)} ${n(FACE.top.y)}, right ${n(FACE.right.x)} ${n(FACE.right.y)}, bottom ${n(FACE.bottom.x)} ${n(FACE.bottom.y)}.
+     The side faces stand ${SIDE_HEIGHT} high under it; the scene places a landed block by the height ${LAYOUT.height}. -->
+<Skin class="BoxSkin" width="${n(LAYOUT.width)}" height="${n(LAYOUT.height)}">
+${image('img_left', PARTS.left, 'Genera1_2_png')}
+${image('img_right', PARTS.right, 'Genera1_3_png')}
+${image('img_top', PARTS.top, 'Genera1_1_png')}
+</Skin>
+`
+}
+
 async function main(): Promise<void> {
   mkdirSync(ASSETS, { recursive: true })
   await jpg('bg.jpg', 640, 1136, background(), 1.5)
@@ -72,10 +93,11 @@ async function main(): Promise<void> {
   jumpSound('jump.mp3')
   BLOCKS.forEach((s, k) => {
     const n = k + 1
-    png(`boxs/${n}/Genera${n}_1.png`, 180, 110, blockTop(s))
-    png(`boxs/${n}/Genera${n}_2.png`, 90, 124, blockSide(s, 'left'))
-    png(`boxs/${n}/Genera${n}_3.png`, 90, 124, blockSide(s, 'right'))
+    png(`boxs/${n}/Genera${n}_1.png`, PARTS.top.width, PARTS.top.height, blockTop(s))
+    png(`boxs/${n}/Genera${n}_2.png`, PARTS.left.width, PARTS.left.height, blockSide(s, 'left'))
+    png(`boxs/${n}/Genera${n}_3.png`, PARTS.right.width, PARTS.right.height, blockSide(s, 'right'))
   })
+  writeFileSync(join(ROOT, 'scene/box.xml'), boxLayout())
   for (let i = 1; i <= 13; i++) {
     png(`player/right/JumperR${i}.png`, 220, 250, jumpFrame(i, 1))
     png(`player/left/JumperL${i}.png`, 220, 250, jumpFrame(i, -1))

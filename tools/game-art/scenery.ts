@@ -1,4 +1,5 @@
 // Blocks, effects, background and the restart button, as SVG built from numbers.
+import { FACE, PARTS, inTopPicture, type Point } from './block'
 
 export interface BlockStyle {
   top: string
@@ -22,48 +23,95 @@ export const BLOCKS: BlockStyle[] = [
   { top: '#4b556b', left: '#353d50', right: '#262c3b', deco: 'inset', accent: '#8fa2c8' },
 ]
 
-// top face 180 x 110: a rhombus with the side colours in its lower corners
+const FACE_PIC = {
+  left: inTopPicture(FACE.left),
+  top: inTopPicture(FACE.top),
+  right: inTopPicture(FACE.right),
+  bottom: inTopPicture(FACE.bottom),
+}
+const pt = (p: Point): string => `${p.x.toFixed(3)} ${p.y.toFixed(3)}`
+/** A point of the top face: u runs along the edge from its left corner to its top one, v from left to bottom; both −1..1. */
+function onFace(u: number, v: number): Point {
+  const { left: l, top: t, bottom: b } = FACE_PIC
+  const c = { x: (t.x + b.x) / 2, y: (t.y + b.y) / 2 }
+  return { x: c.x + (u * (t.x - l.x)) / 2 + (v * (b.x - l.x)) / 2, y: c.y + (u * (t.y - l.y)) / 2 + (v * (b.y - l.y)) / 2 }
+}
+const facePath = (k: number): string => `M ${pt(onFace(-k, -k))} L ${pt(onFace(k, -k))} L ${pt(onFace(k, k))} L ${pt(onFace(-k, k))} Z`
+
+/** The shading across a side, the same on its picture and on the top picture's corner above it. */
+function sideShade(side: 'left' | 'right'): string {
+  return side === 'left'
+    ? '<stop offset="0" stop-color="#fff" stop-opacity="0.10"/><stop offset="1" stop-color="#000" stop-opacity="0.06"/>'
+    : '<stop offset="0" stop-color="#000" stop-opacity="0.02"/><stop offset="1" stop-color="#000" stop-opacity="0.14"/>'
+}
+
+/** The gift's ribbons where they run down the sides, from the middle of each lower edge of the face. */
+function sideRibbons(colour: string, h: number): string {
+  return [onFace(-1, 0), onFace(0, 1)].map((p) => `<path d="M ${pt(p)} L ${p.x.toFixed(3)} ${h.toFixed(3)}" stroke="${colour}" stroke-width="22"/>`).join('')
+}
+
+/** The top picture: the face, with the side colours in its lower corners under the face's lower edges. */
 export function blockTop(s: BlockStyle): string {
-  const rh = 'M 90 0 L 180 55 L 90 110 L 0 55 Z'
+  const { left: l, top: t, right: r, bottom: b } = FACE_PIC
+  const { width: w, height: h } = PARTS.top
+  const rh = `M ${pt(l)} L ${pt(t)} L ${pt(r)} L ${pt(b)} Z`
   let deco = ''
-  const inner = (k: number): string => `M 90 ${55 - 55 * k} L ${90 + 90 * k} 55 L 90 ${55 + 55 * k} L ${90 - 90 * k} 55 Z`
-  if (s.deco === 'inset') deco = `<path d="${inner(0.72)}" fill="${s.accent}" opacity="0.45"/><path d="${inner(0.72)}" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="2"/>`
-  if (s.deco === 'target') deco = `<path d="${inner(0.7)}" fill="none" stroke="${s.accent}" stroke-width="7" opacity="0.8"/><path d="${inner(0.32)}" fill="${s.accent}" opacity="0.85"/>`
-  if (s.deco === 'gift')
-    deco = `<path d="M 45 27.5 L 135 82.5" stroke="${s.accent}" stroke-width="14"/><path d="M 135 27.5 L 45 82.5" stroke="${s.accent}" stroke-width="14"/>
-      <ellipse cx="80" cy="50" rx="14" ry="8" fill="none" stroke="${s.accent}" stroke-width="5"/><ellipse cx="100" cy="50" rx="14" ry="8" fill="none" stroke="${s.accent}" stroke-width="5"/>`
+  if (s.deco === 'inset') deco = `<path d="${facePath(0.72)}" fill="${s.accent}" opacity="0.45"/><path d="${facePath(0.72)}" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/>`
+  if (s.deco === 'target') deco = `<path d="${facePath(0.7)}" fill="none" stroke="${s.accent}" stroke-width="12" opacity="0.8"/><path d="${facePath(0.32)}" fill="${s.accent}" opacity="0.85"/>`
+  if (s.deco === 'gift') {
+    const c = onFace(0, 0)
+    const bow = (side: number): string => `<ellipse cx="${(c.x + side * 24).toFixed(2)}" cy="${(c.y - 10).toFixed(2)}" rx="25" ry="14" fill="none" stroke="${s.accent}" stroke-width="9"/>`
+    deco = `<path d="M ${pt(onFace(0, -1))} L ${pt(onFace(0, 1))}" stroke="${s.accent}" stroke-width="26"/><path d="M ${pt(onFace(-1, 0))} L ${pt(onFace(1, 0))}" stroke="${s.accent}" stroke-width="26"/>${bow(-1)}${bow(1)}`
+  }
   if (s.deco === 'dots') {
-    const pts: string[] = []
-    for (let u = -2; u <= 2; u++)
-      for (let v = -2; v <= 2; v++) if (Math.abs(u) + Math.abs(v) <= 3 && (u + v) % 2 === 0) pts.push(`<ellipse cx="${90 + (u - v) * 18}" cy="${55 + (u + v) * 11}" rx="5.5" ry="3.4" fill="${s.accent}" opacity="0.8"/>`)
-    deco = pts.join('')
+    const dots: string[] = []
+    for (let i = -2; i <= 2; i++)
+      for (let j = -2; j <= 2; j++) {
+        if (Math.abs(i) + Math.abs(j) > 3 || (i + j) % 2 !== 0) continue
+        const c = onFace(i * 0.38, j * 0.38)
+        dots.push(`<ellipse cx="${c.x.toFixed(2)}" cy="${c.y.toFixed(2)}" rx="10.5" ry="6.5" fill="${s.accent}" opacity="0.8"/>`)
+      }
+    deco = dots.join('')
   }
   if (s.deco === 'stripes') {
     const lines: string[] = []
-    for (let k = -3; k <= 3; k++) lines.push(`<path d="M ${90 + k * 24 - 60} ${55 + k * 0 - 36.7} l 120 73.4" stroke="${s.accent}" stroke-width="7" opacity="0.55"/>`)
+    for (let k = -3; k <= 3; k++) lines.push(`<path d="M ${pt(onFace(k / 3.6, -1.2))} L ${pt(onFace(k / 3.6, 1.2))}" stroke="${s.accent}" stroke-width="13" opacity="0.55"/>`)
     deco = `<g clip-path="url(#rh)">${lines.join('')}</g>`
   }
   return `<defs><clipPath id="rh"><path d="${rh}"/></clipPath>
-    <linearGradient id="tg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.35"/><stop offset="0.6" stop-color="#fff" stop-opacity="0"/></linearGradient></defs>
-    <path d="M 0 55 L 90 110 L 0 110 Z" fill="${s.left}"/>
-    <path d="M 180 55 L 90 110 L 180 110 Z" fill="${s.right}"/>
+    <linearGradient id="tg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.35"/><stop offset="0.6" stop-color="#fff" stop-opacity="0"/></linearGradient>
+    <linearGradient id="sgl" x1="0" y1="0" x2="1" y2="0">${sideShade('left')}</linearGradient><linearGradient id="sgr" x1="0" y1="0" x2="1" y2="0">${sideShade('right')}</linearGradient></defs>
+    <path d="M ${pt(l)} L ${pt(b)} L 0 ${h.toFixed(3)} Z" fill="${s.left}"/>
+    <path d="M ${pt(l)} L ${pt(b)} L 0 ${h.toFixed(3)} Z" fill="url(#sgl)"/>
+    <path d="M ${pt(r)} L ${pt(b)} L ${w.toFixed(3)} ${h.toFixed(3)} Z" fill="${s.right}"/>
+    <path d="M ${pt(r)} L ${pt(b)} L ${w.toFixed(3)} ${h.toFixed(3)} Z" fill="url(#sgr)"/>
+    ${s.deco === 'gift' ? sideRibbons(s.accent, h) : ''}
     <path d="${rh}" fill="${s.top}"/>
     <path d="${rh}" fill="url(#tg)"/>
     ${deco}
-    <path d="M 0 55 L 90 110 L 180 55" fill="none" stroke="#fff" stroke-opacity="0.55" stroke-width="2.2" stroke-linejoin="round"/>`
+    <path d="M ${pt(l)} L ${pt(b)} L ${pt(r)}" fill="none" stroke="#fff" stroke-opacity="0.55" stroke-width="4" stroke-linejoin="round"/>`
 }
 
-// side face 90 x 124: flat top (hidden under the top face's corner), slanted bottom
+/**
+ * A side picture, as wide as the face's lower edge above it and 124 high: flat top (under the top
+ * picture's corner), lower edge parallel to the face's, so the side stands 124 high everywhere.
+ */
 export function blockSide(s: BlockStyle, side: 'left' | 'right'): string {
+  const { width: w, height: h } = PARTS[side]
   const fill = side === 'left' ? s.left : s.right
-  const path = side === 'left' ? 'M 0 0 L 90 0 L 90 124 L 0 69 Z' : 'M 0 0 L 90 0 L 90 69 L 0 124 Z'
-  const shade = side === 'left' ? '<stop offset="0" stop-color="#fff" stop-opacity="0.10"/><stop offset="1" stop-color="#000" stop-opacity="0.06"/>' : '<stop offset="0" stop-color="#000" stop-opacity="0.02"/><stop offset="1" stop-color="#000" stop-opacity="0.14"/>'
+  // how far the face's lower edge drops from the outer corner to the bottom corner
+  const drop = FACE.bottom.y - (side === 'left' ? FACE.left.y : FACE.right.y)
+  const f = (n: number): string => n.toFixed(3)
+  const path = side === 'left' ? `M 0 0 L ${f(w)} 0 L ${f(w)} ${f(h)} L 0 ${f(h - drop)} Z` : `M 0 0 L ${f(w)} 0 L ${f(w)} ${f(h - drop)} L 0 ${f(h)} Z`
+  const shade = sideShade(side)
   let deco = ''
-  if (s.deco === 'gift') deco = side === 'left' ? `<path d="M 45 0 L 45 96.5" stroke="${s.accent}" stroke-width="12"/>` : `<path d="M 45 0 L 45 96.5" stroke="${s.accent}" stroke-width="12"/>`
-  if (s.deco === 'stripes') deco = `<path d="${side === 'left' ? 'M 0 8 L 90 8' : 'M 0 8 L 90 8'}" stroke="${s.accent}" stroke-width="6" opacity="0.5"/>`
-  const edge = side === 'left' ? '<path d="M 89 0 L 89 124" stroke="#fff" stroke-opacity="0.35" stroke-width="2"/>' : ''
+  // the ribbon comes down from where the face's ribbon meets this edge: the edge's middle
+  if (s.deco === 'gift') deco = `<path d="M ${f(w / 2)} 0 L ${f(w / 2)} ${f(h)}" stroke="${s.accent}" stroke-width="22"/>`
+  // a band along the foot of the side, parallel to its lower edge
+  if (s.deco === 'stripes') deco = `<path d="${side === 'left' ? `M 0 ${f(h - drop - 16)} L ${f(w)} ${f(h - 16)}` : `M 0 ${f(h - 16)} L ${f(w)} ${f(h - drop - 16)}`}" stroke="${s.accent}" stroke-width="7" opacity="0.5"/>`
+  const edge = side === 'left' ? `<path d="M ${f(w - 1)} 0 L ${f(w - 1)} ${f(h)}" stroke="#fff" stroke-opacity="0.35" stroke-width="2"/>` : ''
   return `<defs><linearGradient id="sg" x1="0" y1="0" x2="1" y2="0">${shade}</linearGradient><clipPath id="sc"><path d="${path}"/></clipPath></defs>
-    <g clip-path="url(#sc)"><rect width="90" height="124" fill="${fill}"/><rect width="90" height="124" fill="url(#sg)"/>${deco}${edge}</g>`
+    <g clip-path="url(#sc)"><rect width="${f(w)}" height="${f(h)}" fill="${fill}"/><rect width="${f(w)}" height="${f(h)}" fill="url(#sg)"/>${deco}${edge}</g>`
 }
 
 /** Charge glow frame i (1..12), 200 x 120, feet at (100, 78): sparks drawn in towards the feet. */

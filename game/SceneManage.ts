@@ -1,4 +1,5 @@
 import { Container } from 'pixi.js'
+import { onEngineStop } from './kit/runtime'
 import { GameScene } from './scene/GameScene'
 
 /** Holds the one game scene. */
@@ -12,13 +13,16 @@ export class SceneMange extends Container {
     this.addChild(this.gameScene)
   }
 
+  /** The instance lives as long as the engine that asked for it: the next engine builds a new game. */
   static getInstance(): SceneMange {
-    SceneMange.instance ??= new SceneMange()
+    if (!SceneMange.instance) {
+      SceneMange.instance = new SceneMange()
+      onEngineStop(SceneMange.dropInstance)
+    }
     return SceneMange.instance
   }
 
-  /** Forgets the instance when the engine is dropped, so the next start builds a new game. */
-  static dropInstance(): void {
+  static dropInstance(this: void): void {
     SceneMange.instance = null
   }
 }
