@@ -139,9 +139,9 @@ describe('the whole road of a trade between two phones', () => {
     const seller = await app.signedIn(SELLER)
     const start = { buyer: zun(POSTER), seller: zun(SELLER) }
 
-    // The buyer posts a listing from "我的发布".
+    // The buyer posts a listing from "我的发布", whose action sits in the shell's bar.
     await app.open(buyer, '/DealPublish')
-    await buyer.locator('.create-link', { hasText: '创建' }).click()
+    await buyer.locator('.top-bar .create-link', { hasText: '创建' }).click()
     await buyer.waitForURL(/#\/DealIssuance$/)
     await buyer.waitForFunction(() => document.querySelector('.price-banner')?.textContent === 'ZUN当前：6.90 CNY')
     await buyer.waitForFunction(() => document.querySelector('.label-num')?.textContent === '交易数量(10-5000)：')

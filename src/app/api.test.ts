@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { api, ApiFailure, configureApi, currentTokenHeader, installApiHooks, setLoginToken } from './api'
+import { api, ApiFailure, configureApi, currentTokenHeader, installApiHooks, setLoginToken, signOut } from './api'
 import { useAppStore } from './store'
 import { storage } from './storage'
 import { toasts } from './patterns/toast'
@@ -135,6 +135,25 @@ describe('login token header', () => {
     reply({ body: env(0) })
     await api.get('/notice/lists')
     expect(sent[1]!.headers.get('token')).toBe('null')
+  })
+})
+
+describe('signing out', () => {
+  // The user centre's logout, the login-password reset and a 998/999 reply each forget their own keys.
+  it.each([
+    ['logout', '/Index', ['accessToken', 'phone'], { accessToken: null, phone: null, username: 'old', SMSCodeStratTime: '123', isGuide: '1' }],
+    ['reset', '/Login', ['accessToken', 'username'], { accessToken: null, phone: '13800138000', username: null, SMSCodeStratTime: '123', isGuide: '1' }],
+    ['everything', '/Login', undefined, { accessToken: null, phone: null, username: null, SMSCodeStratTime: null, isGuide: null }],
+  ] as const)('%s: opens %s, forgets %j, and later requests carry "null"', async (_name, to, forget, kept) => {
+    seedStorage()
+    localStorage.setItem('username', 'old')
+    const { push } = setup()
+    signOut({ push } as unknown as Router, to, forget)
+    expect(push).toHaveBeenCalledWith(to)
+    expect(Object.fromEntries(Object.keys(kept).map((k) => [k, localStorage.getItem(k)]))).toEqual(kept)
+    reply({ body: env(0) })
+    await api.get('/user/info')
+    expect(sent[0]!.headers.get('token')).toBe('null')
   })
 })
 

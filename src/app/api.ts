@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { settings } from './settings'
-import { storage } from './storage'
+import { storage, type LegacyKey, type StorageKey } from './storage'
 import type { AppStore } from './store'
 import { showToast } from './patterns/toast'
 import { isRecord } from './lib/read'
@@ -55,9 +55,15 @@ export function setLoginToken(token: string): void {
   tokenHeader = token || NULL_TOKEN
 }
 
-/** Signed out: later requests carry "null", so the old token is not kept alive on the server. */
-export function dropLoginToken(): void {
+/**
+ * Signing out, the one way: the stored keys named go (every key when none are named), later requests
+ * carry "null" so the old token is not kept alive on the server, and `to` opens.
+ */
+export function signOut(router: Pick<Router, 'push'> | undefined, to: '/Index' | '/Login', forget?: ReadonlyArray<StorageKey | LegacyKey>): void {
+  if (forget) for (const key of forget) storage.remove(key)
+  else storage.clear()
   tokenHeader = NULL_TOKEN
+  void router?.push(to)
 }
 
 /** The header value the next request will carry (for tests and the diagnostics of the stand-in). */
@@ -92,9 +98,7 @@ function onReply(body: unknown, sentWith: string): void {
     // It ends the session that sent the request: a late reply to a request of an earlier one (since
     // signed out, or signed in again since) leaves the current session and its screen alone.
     if (sentWith !== tokenHeader) return
-    storage.clear()
-    dropLoginToken()
-    void hooks?.router.push('/Login')
+    signOut(hooks?.router, '/Login')
     showToast(msg)
   } else if (status === 997) {
     void hooks?.router.push('/Login')

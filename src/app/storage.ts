@@ -1,5 +1,7 @@
-// The only module that touches localStorage: the client keeps these four keys and nothing else.
+// The only module that touches localStorage. The client writes these four keys and nothing else;
+// `username`, which only an older install wrote, is read and removed, never written.
 export type StorageKey = 'accessToken' | 'phone' | 'SMSCodeStratTime' | 'isGuide'
+export type LegacyKey = 'username'
 
 function store(): Storage | null {
   try {
@@ -10,13 +12,13 @@ function store(): Storage | null {
 }
 
 export const storage = {
-  get(key: StorageKey): string | null {
+  get(key: StorageKey | LegacyKey): string | null {
     return store()?.getItem(key) ?? null
   },
   set(key: StorageKey, value: string): void {
     store()?.setItem(key, value)
   },
-  remove(key: StorageKey): void {
+  remove(key: StorageKey | LegacyKey): void {
     store()?.removeItem(key)
   },
   clear(): void {

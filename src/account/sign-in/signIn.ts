@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { api, dataObject, setLoginToken, type Envelope } from '../../app/api'
 import { storage } from '../../app/storage'
-import { formValid, rule, required, type FieldRule } from '../../app/patterns/fieldRules'
+import { formValid, rule, required, type FieldRule, type FormHandle } from '../../app/patterns/fieldRules'
 import { useSubmit } from '../../app/patterns/useSubmit'
 import { PHONE_PATTERN } from '../sms/requestSmsCode'
 
@@ -31,7 +31,7 @@ export function keepSignIn(router: Router, reply: Envelope, mobile: string): voi
 }
 
 /** The sign-in screens' submit: the form's rules, then the request; its msg is shown either way. */
-export function useSignIn(form: Ref<{ validate(): Promise<{ valid: boolean }> } | null>, body: () => SignInBody) {
+export function useSignIn(form: Ref<FormHandle | null>, body: () => SignInBody) {
   const router = useRouter()
   return useSubmit(() => {
     const b = body()

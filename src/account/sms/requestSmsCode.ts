@@ -16,7 +16,10 @@ export async function encryptSmsRequest(phone: string, now = new Date()): Promis
 /** The message of a request that could not be sent, as for any transport failure. */
 export const TRANSPORT_MESSAGE = '网络错误！'
 
-/** Asks the server to send a code to `phone`; the result reaches the user as a toast. Never rejects. */
+/**
+ * Asks the server to send a code to `phone`; the result reaches the user as a toast. Never rejects.
+ * Not through `useSubmit`: no button waits on it, as the code button's countdown refuses a second tap.
+ */
 export async function requestSmsCode(phone: string, check: boolean): Promise<void> {
   if (check && !PHONE_PATTERN.test(phone)) {
     showToast('请输入正确的手机号！')

@@ -13,7 +13,8 @@ beforeEach(() => {
 
 const texts = () => toasts.map((t) => t.text)
 
-function host(send: (p: Record<string, string>) => Promise<Envelope>, opts: { emptyMessage?: string | null; field?: 'trade' | 'pay'; before?: () => boolean } = {}) {
+type HostOptions = { emptyMessage?: string | null; field?: 'trade' | 'pay'; before?: () => boolean; followUp?: () => Promise<void> }
+function host(send: (p: Record<string, string>) => Promise<Envelope>, opts: HostOptions = {}) {
   const open = ref(true)
   const done = vi.fn()
   const C = defineComponent({
@@ -25,6 +26,7 @@ function host(send: (p: Record<string, string>) => Promise<Envelope>, opts: { em
         emptyMessage: opts.emptyMessage === undefined ? '请输入交易密码' : opts.emptyMessage,
         before: opts.before,
         send,
+        followUp: opts.followUp,
         onDone: done,
       }),
   })
@@ -108,6 +110,27 @@ describe('trade password dialog', () => {
     resolve({ status: 1, msg: '密码错误' })
     await flushPromises()
     expect(input().value).toBe('778899')
+  })
+
+  it('closes on success and stays busy until the screen\'s follow-up has ended', async () => {
+    let reloaded!: () => void
+    const followUp = vi.fn(() => new Promise<void>((r) => (reloaded = r)))
+    const send = vi.fn(async () => ({ status: 0, msg: '成功' }) as Envelope)
+    const { C, open } = host(send, { followUp })
+    await mountWithApp(C)
+    await type('1')
+    ok().click()
+    await flushPromises()
+    expect(open.value).toBe(false)
+    expect(followUp).toHaveBeenCalledTimes(1)
+    open.value = true
+    await flushPromises()
+    expect(ok().disabled).toBe(true)
+    ok().click()
+    reloaded()
+    await flushPromises()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(ok().disabled).toBe(false)
   })
 })
 

@@ -27,12 +27,13 @@ export function firstFailing(rules: FieldRules, value: unknown): true | string {
 /** True when the value passes every rule. */
 export const passes = (rules: FieldRules, value: unknown): boolean => firstFailing(rules, value) === true
 
-interface Validatable {
+/** What a screen holds of its `v-form`: the one call the checks need. */
+export interface FormHandle {
   validate(): Promise<{ valid: boolean }>
 }
 
 /** Runs every field's rules; the screen's action goes on only when all pass. */
-export async function formValid(form: Validatable | null | undefined): Promise<boolean> {
+export async function formValid(form: FormHandle | null | undefined): Promise<boolean> {
   if (!form) return false
   const { valid } = await form.validate()
   return valid

@@ -11,14 +11,18 @@ export function useRealNameGate(onInfo?: (info: UserInfo) => void) {
   const auth_status = ref(false)
   const info = ref<UserInfo | null>(null)
 
-  const ready = fetchUserInfo()
-    .then((u) => {
-      if (!u) return
-      info.value = u
-      auth_status.value = u.auth_status
-      onInfo?.(u)
-    })
-    .catch(ignoreApiFailure)
+  /** Asks again, after a write that changes the record; the screen's own fields follow through `onInfo`. */
+  function reload(): Promise<void> {
+    return fetchUserInfo()
+      .then((u) => {
+        if (!u) return
+        info.value = u
+        auth_status.value = u.auth_status
+        onInfo?.(u)
+      })
+      .catch(ignoreApiFailure)
+  }
+  const ready = reload()
 
   /** True when the action may go on; otherwise tells the user and the action sends nothing. */
   function passes(): boolean {
@@ -29,5 +33,5 @@ export function useRealNameGate(onInfo?: (info: UserInfo) => void) {
     return true
   }
 
-  return { auth_status, info, passes, ready }
+  return { auth_status, info, passes, ready, reload }
 }

@@ -171,7 +171,7 @@ export function listingState(status: number | null): { text: string; look: Look;
 export const hallApi = {
   lists: (page: number) => api.get('/Hall/lists', { type: '2', page, coins_type: '1' }),
   price: () => api.get('/space/price'),
-  match: (id: unknown, num: string, pay: string) => api.post('/Hall/match', { id, num, pay }),
+  match: (id: unknown, num: string, password: Record<string, string>) => api.post('/Hall/match', { id, num, ...password }),
   limits: () => api.get('/hall/hall_num'),
   input: (f: { price: string; num: string; pay: string; min: string; max: string }) =>
     api.post('/Hall/input', { type: '2', price: f.price, num: f.num, pay: f.pay, coins_type: '1', min: f.min, max: f.max }),
