@@ -3,7 +3,7 @@ import { DAY_MS, HOUR_MS, MINUTE_MS, stamp } from '../../clock'
 import type { DevContext } from '../../context'
 import { defaultNickname, SEED, type DevState, type DevUser } from '../../state'
 import { bindAccount, type DevPaymentMethod } from '../account/payee'
-import { wallet } from '../wallet/coins'
+import { coinOf } from '../wallet/coins'
 
 // The C2C hall: buy listings, takings (trades), payment marks, releases, cancellations, appeals.
 // The taker sells ZUN into a buy listing; the seller's ZUN (and the fee) is locked until release.
@@ -93,7 +93,7 @@ export function nickname(u: DevUser | undefined): string {
 }
 
 export function zun(state: DevState, u: DevUser) {
-  const entry = wallet(state, u).find((e) => Number(e.type) === 1)
+  const entry = coinOf(state, u, 1)
   if (!entry) throw new Error('wallet without ZUN')
   return entry
 }

@@ -6,7 +6,7 @@ import { textOf } from '../../input'
 import { JOINED_DAYS_AGO, SEED, type DevState, type DevUser } from '../../state'
 import { LISTED_INVITEES } from '../account/invite'
 import { tradePasswordProblem } from '../account/security'
-import { wallet } from '../wallet/coins'
+import { coinOf } from '../wallet/coins'
 
 /** How many of each reward make one ZUN. */
 export const EXCHANGE_RATES = { candy: 500, diamonds: 2 } as const
@@ -68,7 +68,7 @@ function rewardPaths(ctx: DevContext, kind: RewardKind): void {
     if (!AMOUNT.test(text) || !Number.isFinite(zun) || zun <= 0) return fail('请输入正确的数量')
     const cost = round8(zun * EXCHANGE_RATES[kind])
     if (cost > rewardBalance(state, user, kind).value) return fail(`${NAMES[kind]}数量不足`)
-    const coin = wallet(state, user).find((e) => Number(e.type) === 1)
+    const coin = coinOf(state, user, 1)
     if (!coin) return fail('钱包不存在')
     credit(state, user, kind, -cost, '兑换ZUN')
     coin.num = round8(Number(coin.num) + zun)

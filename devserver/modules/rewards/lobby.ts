@@ -4,7 +4,7 @@ import type { DevContext } from '../../context'
 import { fail, ok } from '../../context'
 import { SEED, type DevState, type DevUser } from '../../state'
 import { tradePasswordProblem } from '../account/security'
-import { wallet } from '../wallet/coins'
+import { coinOf } from '../wallet/coins'
 import { credit } from './candy'
 import { gameLog } from './jump'
 
@@ -61,7 +61,7 @@ export default function lobby(ctx: DevContext): void {
     if (!Number.isInteger(num) || num < 1 || num > 12) return fail('购买数量错误')
     const pw = tradePasswordProblem(user, input.trade)
     if (pw) return fail(pw)
-    const coin = wallet(state, user).find((e) => Number(e.type) === 1)
+    const coin = coinOf(state, user, 1)
     const cost = PASS_OFFER.price * num
     if (!coin || Number(coin.num) < cost) return fail('ZUN余额不足')
     coin.num = round8(Number(coin.num) - cost)

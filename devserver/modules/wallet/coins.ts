@@ -56,6 +56,8 @@ export function defaultWallet(id: number): DevWalletEntry[] {
 
 /** The user's coins, as "/user/info" lists them: entry 0 is ZUN's circulating balance. */
 export const wallet = (s: DevState, u: DevUser) => s.bag<DevWalletEntry[]>(u, 'wallet', () => defaultWallet(u.id))
+/** A coin of the user's wallet by its type (1 is ZUN). */
+export const coinOf = (s: DevState, u: DevUser, type: number) => wallet(s, u).find((e) => Number(e.type) === type)
 export const addresses = (s: DevState, u: DevUser) => s.bag<Record<number, string>>(u, 'withdrawAddress', () => ({}))
 export const withdrawals = (s: DevState, u: DevUser) => s.bag<DevWithdrawal[]>(u, 'withdrawLog', () => [])
 export const deposits = (s: DevState, u: DevUser) => s.bag<DevDeposit[]>(u, 'moneyLog', () => [])
@@ -127,7 +129,7 @@ export default function coins(ctx: DevContext): void {
       .reduce((sum, w) => sum + Number(w.num), 0)
     if (today + num > limit.day) return fail(`超出24H提现额度${limit.day}${limit.name}`)
     const fee = round8(num * Number(FEE_RATES.withdraw_cash))
-    const coin = wallet(state, user).find((e) => Number(e.type) === type)
+    const coin = coinOf(state, user, type)
     if (!coin || round8(num + fee) > round8(Number(coin.num))) return fail('可用余额不足')
     coin.num = round8(Number(coin.num) - num - fee)
     const at = Date.now()
