@@ -42,7 +42,10 @@ export function decideCertify(state: DevState, user: DevUser, approve: boolean):
   return true
 }
 
-/** The trade password (set and changed with an SMS code), and real-name certification: an application waits for review until a reviewer (a test control) decides. */
+/**
+ * The trade password, set and changed with an SMS code, and real-name certification: an application
+ * waits for review until a reviewer (a test control) decides.
+ */
 export default function security(ctx: DevContext): void {
   const { state } = ctx
 
