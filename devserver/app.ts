@@ -1,13 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import { readdirSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import { makeContext, type DevContext } from './context'
+import { MODULES } from './modules'
 import { DevState } from './state'
-
-const here = fileURLToPath(new URL('.', import.meta.url))
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,34 +54,29 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   const state = new DevState()
   const ctx = makeContext(app, state)
 
-  // Test controls: reset, forced replies, held replies, the request log.
-  app.post('/__test/reset', async () => {
+  // Test controls: reset, forced replies, held replies, the request log, a login.
+  ctx.control('POST', '/__test/reset', () => {
     state.reset()
     return { ok: true }
   })
-  app.post('/__test/force', async (req) => {
-    const b = req.body as { status: number; msg?: string; path?: string }
+  ctx.control('POST', '/__test/force', ({ input }) => {
+    const b = input as { status: number; msg?: string; path?: string }
     state.forced.push({ status: Number(b.status), msg: b.msg ?? '登录已失效，请重新登录', path: b.path })
     return { ok: true }
   })
-  // POST /__test/delay {path, ms}: the next request to path waits ms (a reply still on its way).
-  app.post('/__test/delay', async (req) => {
-    const b = (req.body ?? {}) as { path?: unknown; ms?: unknown }
-    if (typeof b.path === 'string' && b.path) state.held.set(b.path, Number(b.ms) || 0)
+  // {path, ms}: the next request to path waits ms (a reply still on its way).
+  ctx.control('POST', '/__test/delay', ({ input }) => {
+    if (typeof input.path === 'string' && input.path) state.held.set(input.path, Number(input.ms) || 0)
     return { ok: true }
   })
-  app.get('/__test/requests', async () => state.requests)
-  app.post('/__test/token', async (req) => {
-    const { mobile } = req.body as { mobile: string }
+  ctx.control('GET', '/__test/requests', () => state.requests)
+  ctx.control('POST', '/__test/token', ({ input }) => {
+    const { mobile } = input as { mobile: string }
     const user = state.userByMobile(mobile) ?? state.addUser(mobile)
     return { token: state.issueToken(user), id: user.id }
   })
 
-  for (const file of readdirSync(join(here, 'modules')).sort()) {
-    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
-    const mod = (await import(pathToFileURL(join(here, 'modules', file)).href)) as { default: (c: DevContext) => void | Promise<void> }
-    await mod.default(ctx)
-  }
+  for (const install of MODULES) install(ctx)
 
   if (opts.staticDir) serveStatic(app, resolve(opts.staticDir))
   return { app, state, ctx }

@@ -22,6 +22,13 @@ export type OpenCall = Omit<Call, 'user'> & { user: DevUser | undefined }
 type Handler = (call: Call) => Envelope | unknown | Promise<Envelope | unknown>
 type OpenHandler = (call: OpenCall) => Envelope | unknown | Promise<Envelope | unknown>
 
+/** A call of a test control: no user, no envelope. */
+export type ControlCall = Omit<Call, 'user'>
+type ControlHandler = (call: ControlCall) => unknown
+
+/** Where the test controls live; the README's stand-in section lists every one. */
+export type ControlPath = `/__test/${string}`
+
 /** What a module of the stand-in server gets: its routes answer in the server's envelope. */
 export interface DevContext {
   app: FastifyInstance
@@ -32,9 +39,19 @@ export interface DevContext {
   /** A path open to everyone; the user is there when a known token came along. */
   openGet(path: string, handler: OpenHandler): void
   openPost(path: string, handler: OpenHandler): void
+  /**
+   * A test control: open, answered as the handler returns it, and outside what the client's paths
+   * go through (the request log, held and forced replies, the clock's tick).
+   */
+  control(method: 'GET' | 'POST', path: ControlPath, handler: ControlHandler): void
+  /** The test controls registered so far, as "POST /__test/reset". */
+  readonly controls: readonly string[]
   /** The public origin of the server, for URLs it hands out. */
   origin(req: FastifyRequest): string
 }
+
+const sent = (method: 'GET' | 'POST', req: FastifyRequest): unknown => (method === 'GET' ? req.query : req.body)
+const asInput = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 
 export function makeContext(app: FastifyInstance, state: DevState): DevContext {
   function route(method: 'GET' | 'POST', path: string, handler: OpenHandler, open: boolean) {
@@ -43,7 +60,7 @@ export function makeContext(app: FastifyInstance, state: DevState): DevContext {
       url: path,
       handler: async (req, reply) => {
         const token = req.headers.token as string | undefined
-        const input = (method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
+        const input = sent(method, req)
         state.requests.push({ method, path, token, body: input ?? null, at: Date.now() })
         const hold = state.takeHold(path)
         if (hold > 0) await new Promise((r) => setTimeout(r, hold))
@@ -52,12 +69,13 @@ export function makeContext(app: FastifyInstance, state: DevState): DevContext {
         if (forced) return { status: forced.status, msg: forced.msg, data: null }
         const user = state.userByToken(token)
         if (!open && !user) return fail('请先登录', 997)
-        const result = await handler({ req, reply, input: input && typeof input === 'object' ? input : {}, user })
+        const result = await handler({ req, reply, input: asInput(input), user })
         if (reply.sent) return reply
         return result
       },
     })
   }
+  const controls: string[] = []
   return {
     app,
     state,
@@ -65,6 +83,11 @@ export function makeContext(app: FastifyInstance, state: DevState): DevContext {
     post: (p, h) => route('POST', p, h as OpenHandler, false),
     openGet: (p, h) => route('GET', p, h, true),
     openPost: (p, h) => route('POST', p, h, true),
+    control(method, path, handler) {
+      controls.push(`${method} ${path}`)
+      app.route({ method, url: path, handler: async (req, reply) => handler({ req, reply, input: asInput(sent(method, req)) }) })
+    },
+    controls,
     origin: (req) => `${req.protocol}://${req.headers.host ?? 'localhost'}`,
   }
 }

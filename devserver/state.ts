@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { DAY_MS, HOUR_MS } from './clock'
 
 /** One account of the stand-in server. Modules keep their own per-user data in `bags`. */
 export interface DevUser {
@@ -160,7 +161,7 @@ export const JOINED_DAYS_AGO = { demo: 150, peer: 100, fresh: 1 } as const
 // The accounts a person signs in as keep the nickname sign-up gave them, so its one change can be tried.
 function seedUsers(s: DevState) {
   // (an hour before the day mark, so that what sign-up brought comes after it)
-  const ago = (days: number) => Date.now() - days * 86_400_000 - 3_600_000
+  const ago = (days: number) => Date.now() - days * DAY_MS - HOUR_MS
   s.addUser(SEED.demo.mobile, { name: defaultNickname(SEED.demo.mobile), auth_status: true, tradePassword: SEED.demo.tradePassword, inviteCode: 'ZUN8888', joined: ago(JOINED_DAYS_AGO.demo) })
   s.addUser(SEED.peer.mobile, { name: '小林', auth_status: true, tradePassword: SEED.peer.tradePassword, inviteCode: 'ZUN6666', invitedBy: 1, joined: ago(JOINED_DAYS_AGO.peer) })
   s.addUser(SEED.fresh.mobile, { name: defaultNickname(SEED.fresh.mobile), inviteCode: 'ZUN1234', invitedBy: 1, joined: ago(JOINED_DAYS_AGO.fresh) })

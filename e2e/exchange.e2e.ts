@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { REFERENCE_RATES } from '../devserver/modules/exchange'
+import { REFERENCE_RATES } from '../devserver/modules/wallet/exchange'
 import { hashOf, holdNext, pullUp, texts, useApp } from './harness'
 
 const app = useApp()

@@ -2,8 +2,8 @@ import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { defaultNickname, SEED } from '../devserver/state'
-import { market } from '../devserver/modules/hall'
-import { wallet } from '../devserver/modules/wallet'
+import { market } from '../devserver/modules/hall/hall'
+import { wallet } from '../devserver/modules/wallet/coins'
 import { drag, finger, hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, splitNumbers, toast, toastTexts, useApp, watchToasts } from './harness'
 
 const app = useApp()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MARKET, RANKING } from '../devserver/modules/market'
+import { MARKET, RANKING } from '../devserver/modules/wallet/home'
 import { texts, useApp } from './harness'
 
 const app = useApp()

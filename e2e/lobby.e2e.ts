@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { grantPass } from '../devserver/pass'
 import { SEED } from '../devserver/state'
-import { signInCandy } from '../devserver/modules/lobby'
+import { grantPass, signInCandy } from '../devserver/modules/rewards/lobby'
 import { hashOf, holdNext, pressBack, texts, toastTexts, toastWith, useApp } from './harness'
 
 const app = useApp()

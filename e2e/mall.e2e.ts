@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { shopAddress, shopOrders } from '../devserver/modules/shop'
-import { wallet } from '../devserver/modules/wallet'
+import { shopAddress, shopOrders } from '../devserver/modules/wallet/mall'
+import { wallet } from '../devserver/modules/wallet/coins'
 import { hashOf, holdNext, issued, messages, readToEnd, settled, useApp, type IssuedRequest } from './harness'
 
 const app = useApp()

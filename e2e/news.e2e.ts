@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { notices, priceHistory } from '../devserver/modules/market'
-import { newsOf } from '../devserver/modules/news'
+import { notices, priceHistory } from '../devserver/modules/wallet/home'
+import { newsOf } from '../devserver/modules/wallet/news'
 import { hashOf, painted, pullDown, pullUp, readToEnd, texts, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_SAVINGS } from '../devserver/modules/savings'
+import { DEMO_SAVINGS } from '../devserver/modules/wallet/savings'
 import { SEED } from '../devserver/state'
 import { ORE_TIPS } from '../src/rewards/candy/tips'
 import { NODE_TIPS, PERSONAL_TIPS } from '../src/rewards/power/tipLines.fixture'

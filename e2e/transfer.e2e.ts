@@ -5,7 +5,7 @@ import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { defaultWallet } from '../devserver/modules/core'
+import { defaultWallet } from '../devserver/modules/wallet/coins'
 import { chromiumPath, holdNext, messages, PHONE, pullUp, seedLogin, settled, texts, useApp } from './harness'
 
 const app = useApp()

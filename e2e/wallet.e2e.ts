@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_SAVINGS } from '../devserver/modules/savings'
+import { DEMO_SAVINGS } from '../devserver/modules/wallet/savings'
 import { SEED } from '../devserver/state'
 import { hashOf, holdNext, painted, pullUp as pullUpList, settled, useApp } from './harness'
 
