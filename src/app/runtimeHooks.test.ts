@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { FakeRuntime } from './runtime/fake'
+import { FakeRuntime } from '@/app/runtime/fake'
 import { onRuntimeReady } from './runtimeHooks'
 import { installPageCallbacks } from './pageCallbacks'
 import { createPinia, setActivePinia } from 'pinia'

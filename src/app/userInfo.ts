@@ -1,6 +1,6 @@
 import { api, dataObject, type Envelope } from './api'
-import { isRecord, records, text } from './lib/read'
-import { parseDecimal, type Decimal } from './lib/decimal'
+import { isRecord, records, text } from '@/app/lib/read'
+import { parseDecimal, type Decimal } from '@/app/lib/decimal'
 
 export type CoinType = 1 | 2 | 3 | 4 | 5
 

@@ -1,5 +1,5 @@
-import { api, dataObject, type Envelope } from '../../app/api'
-import { isRecord, text } from '../../app/lib/read'
+import { api, dataObject, type Envelope } from '@/app/api'
+import { isRecord, text } from '@/app/lib/read'
 
 /** 1 WeChat, 2 Alipay, 3 bank card; sent as text, compared as numbers. */
 export type PaymentMethod = 1 | 2 | 3

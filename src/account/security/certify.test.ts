@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailing } from '../../app/patterns/fieldRules'
+import { firstFailing } from '@/app/patterns/fieldRules'
 import { cardStateText, certifyRules, parseCertify, safeStateText } from './certify'
 
 

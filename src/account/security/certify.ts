@@ -1,6 +1,6 @@
-import { rule, required, type FieldRules } from '../../app/patterns/fieldRules'
-import { api, dataObject, type Envelope } from '../../app/api'
-import { text } from '../../app/lib/read'
+import { rule, required, type FieldRules } from '@/app/patterns/fieldRules'
+import { api, dataObject, type Envelope } from '@/app/api'
+import { text } from '@/app/lib/read'
 
 /** The `data` of GET "/user/certify"; null while the user has never applied. */
 export interface CertifyRecord {

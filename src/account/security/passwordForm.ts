@@ -1,6 +1,6 @@
-import { api, type Envelope } from '../../app/api'
-import { isRecord, text } from '../../app/lib/read'
-import { rule, required, type FieldRule } from '../../app/patterns/fieldRules'
+import { api, type Envelope } from '@/app/api'
+import { isRecord, text } from '@/app/lib/read'
+import { rule, required, type FieldRule } from '@/app/patterns/fieldRules'
 
 /** 6 to 20 UTF-16 code units, both bounds included. */
 export const lengthRule: FieldRule = rule((v) => v.length >= 6 && v.length <= 20, '密码长度大于等于6小于20')

@@ -1,6 +1,6 @@
 import { nextTick, ref, watch, type Ref } from 'vue'
-import { ignoreApiFailure, type Envelope } from '../api'
-import { isRecord, list, readRows } from '../lib/read'
+import { ignoreApiFailure, type Envelope } from '@/app/api'
+import { isRecord, list, readRows } from '@/app/lib/read'
 
 export interface PagerOptions<Row = unknown> {
   /** Sends the screen's request for one page (its fixed fields beside `page`). */

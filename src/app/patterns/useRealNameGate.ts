@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { ignoreApiFailure } from '../api'
-import { fetchUserInfo, type UserInfo } from '../userInfo'
+import { ignoreApiFailure } from '@/app/api'
+import { fetchUserInfo, type UserInfo } from '@/app/userInfo'
 import { showToast } from './toast'
 
 /**

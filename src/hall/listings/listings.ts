@@ -1,11 +1,11 @@
 // The hall's buy listings: readers of "/Hall/lists", "/hall/hallsLog", "/hall/hall_num" and the
 // price row, and the quantity checks of a taking and a posting.
-import { api, type Envelope } from '../../app/api'
-import { decimalOrZero, parseDecimal, product as decimalProduct, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, readRows } from '../../app/lib/read'
-import { firstPrice } from '../../wallet/home/market'
-import type { UserInfo } from '../../app/userInfo'
+import { api, type Envelope } from '@/app/api'
+import { decimalOrZero, parseDecimal, product as decimalProduct, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, readRows } from '@/app/lib/read'
+import { firstPrice } from '@/wallet/home/market'
+import type { UserInfo } from '@/app/userInfo'
 
 export interface HallListing {
   /** As received: sent back as `id` of the taking and the cancellation. */

@@ -1,10 +1,10 @@
 // Trades of the hall seen from both sides: the trade reader, the state texts of each view, the
 // payee accounts of `pay_info` and the contact link.
-import { api, type Envelope } from '../../app/api'
-import { product } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, list, readRows } from '../../app/lib/read'
-import { numericState } from '../listings/listings'
+import { api, type Envelope } from '@/app/api'
+import { product } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, list, readRows } from '@/app/lib/read'
+import { numericState } from '@/hall/listings/listings'
 
 export type PaymentMethod = 1 | 2 | 3
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { ignoreApiFailure } from '../../app/api'
-import { queryText } from '../../app/lib/read'
+import { ignoreApiFailure } from '@/app/api'
+import { queryText } from '@/app/lib/read'
 import { tradeApi, tradeDetail, type HallTrade } from './trades'
 
 /**

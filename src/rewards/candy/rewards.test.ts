@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseDecimal, plain } from '../../app/lib/decimal'
+import { parseDecimal, plain } from '@/app/lib/decimal'
 import { amountPasses, logRows, obtainable, obtainableText, readBalance, yuanText, zunPrice } from './rewards'
 
 describe('the amount of ZUN to receive', () => {

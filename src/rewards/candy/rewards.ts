@@ -1,9 +1,9 @@
 // Diamonds and candy: the two balance screens and the two logs are one design each, set by the kind.
-import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
-import { decimalOrZero, parseDecimal, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { firstPrice } from '../../wallet/home/market'
+import { api, type Envelope } from '@/app/api'
+import { isRecord } from '@/app/lib/read'
+import { decimalOrZero, parseDecimal, quotient, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { firstPrice } from '@/wallet/home/market'
 import { CANDY_TIPS, ORE_TIPS } from './tips'
 
 export type RewardKind = 'ore' | 'candy'

@@ -1,9 +1,9 @@
 // The lobby's server calls and the readers of their replies: tolerant of missing `data`, rows
 // missing fields and numbers as text.
-import { api, isOk, type Envelope } from '../../app/api'
-import { countOf } from '../../app/lib/decimal'
-import { asSent } from '../../app/lib/format'
-import { isRecord, records } from '../../app/lib/read'
+import { api, isOk, type Envelope } from '@/app/api'
+import { countOf } from '@/app/lib/decimal'
+import { asSent } from '@/app/lib/format'
+import { isRecord, records } from '@/app/lib/read'
 
 /** The pass offer: validity in days and price in ZUN, each shown as sent. */
 export interface PassOffer {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../../app/api'
-import { parseDecimal, plain } from '../../app/lib/decimal'
-import { firstFailing } from '../../app/patterns/fieldRules'
+import type { Envelope } from '@/app/api'
+import { parseDecimal, plain } from '@/app/lib/decimal'
+import { firstFailing } from '@/app/patterns/fieldRules'
 import { amountRules, feeOf, feeRate, feeText, percentText, type FeeRates } from './fees'
 
 const dec = (v: number | string) => parseDecimal(v)!

@@ -1,8 +1,8 @@
 // The withdrawal fee: rate from POST "/space/rate", fee line and the amount field's rules.
-import { dataObject, type Envelope } from '../../app/api'
-import { decimalOrZero, parseDecimal, percent, plain, ZERO, type Decimal } from '../../app/lib/decimal'
-import { fixed } from '../../app/lib/format'
-import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
+import { dataObject, type Envelope } from '@/app/api'
+import { decimalOrZero, parseDecimal, percent, plain, ZERO, type Decimal } from '@/app/lib/decimal'
+import { fixed } from '@/app/lib/format'
+import { required, rule, type FieldRules } from '@/app/patterns/fieldRules'
 
 /** The fields of POST "/space/rate"'s `data`; either may come as text. */
 export interface FeeRates {

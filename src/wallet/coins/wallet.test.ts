@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseDecimal, plain } from '../../app/lib/decimal'
-import { readUserInfo, type UserInfo } from '../../app/userInfo'
+import { parseDecimal, plain } from '@/app/lib/decimal'
+import { readUserInfo, type UserInfo } from '@/app/userInfo'
 import { currentPrice, depositRow, historyRows, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './wallet'
 
 const info = (wallet: unknown): UserInfo | null => readUserInfo({ id: 1, wallet })

@@ -1,13 +1,13 @@
 // The server paths of the coin screens (balances, addresses, withdrawal, logs) and their readers:
 // tolerant of missing `data`, null rows and numbers as text.
-import { api, dataObject, type Envelope } from '../../app/api'
-import { decimalOrZero, parseDecimal, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, readRows, text } from '../../app/lib/read'
-import { zunAmount, type UserInfo, type WalletEntry } from '../../app/userInfo'
-import { firstPrice } from '../home/market'
+import { api, dataObject, type Envelope } from '@/app/api'
+import { decimalOrZero, parseDecimal, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, readRows, text } from '@/app/lib/read'
+import { zunAmount, type UserInfo, type WalletEntry } from '@/app/userInfo'
+import { firstPrice } from '@/wallet/home/market'
 
-export { fetchPrice } from '../home/market'
+export { fetchPrice } from '@/wallet/home/market'
 
 /** The wallet entries of the user record (already read: entries that are no records are gone). */
 export function walletEntries(info: UserInfo | null): WalletEntry[] {

@@ -1,7 +1,7 @@
-import { api, type Envelope } from '../../app/api'
-import { isRecord, pageRows, records } from '../../app/lib/read'
-import { parseDecimal, percent, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
+import { api, type Envelope } from '@/app/api'
+import { isRecord, pageRows, records } from '@/app/lib/read'
+import { parseDecimal, percent, quotient, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
 
 /** A value of GET "/space/market"'s `data` object; numbers may come as text, or not at all. */
 export interface MarketQuote {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../../app/api'
-import { parseDecimal, plain } from '../../app/lib/decimal'
+import type { Envelope } from '@/app/api'
+import { parseDecimal, plain } from '@/app/lib/decimal'
 import { regionPath, regionText } from './region'
 import { detailsStatus, goodsList, goodsTotal, orderRecord, orderRows, shippingAddress, unitPrice } from './shop'
 

@@ -1,8 +1,8 @@
 // The mall's server paths and their reply readers: every reader takes what came and never throws.
-import { api, isOk, type Envelope } from '../../app/api'
-import { countOf, parseDecimal, product, quotientText, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, queryText, readRows, records, text } from '../../app/lib/read'
+import { api, isOk, type Envelope } from '@/app/api'
+import { countOf, parseDecimal, product, quotientText, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, queryText, readRows, records, text } from '@/app/lib/read'
 
 export interface GoodsRecord {
   id: string

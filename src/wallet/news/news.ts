@@ -1,7 +1,7 @@
-import { api, type Envelope } from '../../app/api'
-import { parseDecimal, percent } from '../../app/lib/decimal'
-import { fixed } from '../../app/lib/format'
-import { isRecord, pageRows, records, text } from '../../app/lib/read'
+import { api, type Envelope } from '@/app/api'
+import { parseDecimal, percent } from '@/app/lib/decimal'
+import { fixed } from '@/app/lib/format'
+import { isRecord, pageRows, records, text } from '@/app/lib/read'
 
 // Server calls and reply readers of the notice, price-history and news screens. Readers take what
 // came and never throw: rows that are no records are left out, missing fields show empty.

@@ -1,9 +1,9 @@
 // Server calls of the circulating and savings screens, with readers that take whatever came.
-import { api, type Envelope } from '../../app/api'
-import { decimalOrZero } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, queryText, readRows } from '../../app/lib/read'
-import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
+import { api, type Envelope } from '@/app/api'
+import { decimalOrZero } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, queryText, readRows } from '@/app/lib/read'
+import { required, rule, type FieldRules } from '@/app/patterns/fieldRules'
 
 export const END_MESSAGE = '没有更多了！'
 

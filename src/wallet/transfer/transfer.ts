@@ -1,8 +1,8 @@
 // The transfer form's server paths and readers.
-import { api, dataObject, type Envelope } from '../../app/api'
-import { decimalOrZero, ZERO, type Decimal } from '../../app/lib/decimal'
-import { fixed } from '../../app/lib/format'
-import { feeRate, percentText } from '../coins/fees'
+import { api, dataObject, type Envelope } from '@/app/api'
+import { decimalOrZero, ZERO, type Decimal } from '@/app/lib/decimal'
+import { fixed } from '@/app/lib/format'
+import { feeRate, percentText } from '@/wallet/coins/fees'
 
 /**
  * The transfer fee rate: null until it has arrived (or when its request failed: counts as 0);

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { useRuntime } from '../../../app/runtime'
-import { showToast } from '../../../app/patterns/toast'
+import { useRuntime } from '@/app/runtime'
+import { showToast } from '@/app/patterns/toast'
 import { fetchVersion } from '../profile'
 import { runUpdate } from './runUpdate'
 import { isNewer, type VersionInfo } from './version'
