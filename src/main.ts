@@ -16,9 +16,9 @@ import { useAppStore } from '@/app/store'
 import { ApiFailure, configureApi, installApiHooks } from '@/app/api'
 import { installRouteGuard } from '@/app/router/guard'
 import { useRuntime } from '@/app/runtime'
-import { onRuntimeReady } from '@/app/runtimeHooks'
+import { onRuntimeReady } from '@/app/runtime/runtimeHooks'
 import { installPageCallbacks } from '@/app/pageCallbacks'
-import { installVuetifyBeforeScreens, prefetchVuetifyWhenIdle } from '@/app/shell/vuetifyOnDemand'
+import { installVuetifyBeforeScreens, prefetchVuetifyWhenIdle } from '@/app/vuetify/vuetifyOnDemand'
 import { nextTask } from '@/app/shell/nextTask'
 
 // The screens a cold start shows come with this bundle and are drawn without Vuetify.

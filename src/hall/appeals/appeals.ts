@@ -22,7 +22,5 @@ export function appealRows(reply: Envelope<unknown>): AppealRecord[] {
     .map((r) => ({ id: r.id, reason: asSent(r.reason), proof: asSent(r.proof), created: asSent(r.created) }))
 }
 
-export const appealApi = {
-  file: (id: string, reason: string, proof: string) => api.post('/hall/appeal', { id, reason, proof }),
-  list: () => api.get('/hall/appeal_list'),
-}
+export const fileAppeal = (id: string, reason: string, proof: string) => api.post('/hall/appeal', { id, reason, proof })
+export const fetchAppeals = () => api.get('/hall/appeal_list')

@@ -4,7 +4,7 @@ import { api, type Envelope } from '@/app/api'
 import { product } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
 import { isRecord, list, readRows } from '@/app/lib/read'
-import { numericState } from '@/hall/listings/listings'
+import { numericState } from '@/app/lib/read'
 
 export type PaymentMethod = 1 | 2 | 3
 
@@ -157,13 +157,11 @@ export function sheetMethods(p: PayeePanel): PaymentMethod[] {
   return out
 }
 
-export const tradeApi = {
-  log: (type: '1' | '2', page: number) => api.get('/Hall/tradeLog', { type, page }),
-  detail: (id: string) => api.get('/Hall/detail', { id }),
-  finish: (id: string, password: Record<string, string>) => api.post('/Hall/finish', { id, ...password }),
-  payment: (id: string, tradeType: PaymentMethod) => api.post('/Hall/payment', { id, trade_type: tradeType }),
-  cancelMatch: (id: string) => api.post('/Hall/cancelMatch', { id }),
-}
+export const fetchTradeLog = (type: '1' | '2', page: number) => api.get('/Hall/tradeLog', { type, page })
+export const fetchTrade = (id: string) => api.get('/Hall/detail', { id })
+export const finishTrade = (id: string, password: Record<string, string>) => api.post('/Hall/finish', { id, ...password })
+export const markPayment = (id: string, tradeType: PaymentMethod) => api.post('/Hall/payment', { id, trade_type: tradeType })
+export const cancelTrade = (id: string) => api.post('/Hall/cancelMatch', { id })
 
 /** One half of a details screen's bottom bar. */
 export interface BarControl {

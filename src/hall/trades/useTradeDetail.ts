@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ignoreApiFailure } from '@/app/api'
 import { queryText } from '@/app/lib/read'
-import { tradeApi, tradeDetail, type HallTrade } from './trades'
+import { fetchTrade, type HallTrade, tradeDetail } from './trades'
 
 /**
  * The trade a details screen shows, by its `id` query: asked for at once and again after each write.
@@ -15,8 +15,7 @@ export function useTradeDetail(onLoad?: (t: HallTrade) => void) {
   const trade = ref<HallTrade | null>(null)
 
   function load(): Promise<void> {
-    return tradeApi
-      .detail(id)
+    return fetchTrade(id)
       .then((r) => {
         const t = tradeDetail(r)
         if (!t) return

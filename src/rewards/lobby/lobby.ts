@@ -49,8 +49,8 @@ export function signInMessage(reply: Envelope<unknown>): unknown {
   return reply.msg
 }
 
-export const getNewScore = () => api.get('/candy/new_score')
-export const getPassOffer = () => api.get('/space/token')
+export const fetchNewScore = () => api.get('/candy/new_score')
+export const fetchPassOffer = () => api.get('/space/token')
 /** One pass; the password travels exactly as typed, also when empty: the server answers. */
 export const buyPass = (password: Record<string, string>) => api.post('/user/token', { num: 1, ...password })
 export const signIn = () => api.post('/user/date')

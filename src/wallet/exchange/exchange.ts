@@ -26,9 +26,9 @@ export function coinName(type: unknown): string {
 
 export const sameCoin = (a: unknown, b: unknown) => coinNumber(a) === coinNumber(b)
 
-export const bannerList = () => api.get('/banner/lists')
-export const exchangePrices = () => api.get('/space/exchange')
-export const exchangeLog = (page: number) => api.get('/trade/exchangeLog', { page })
+export const fetchBanners = () => api.get('/banner/lists')
+export const fetchExchangePrices = () => api.get('/space/exchange')
+export const fetchExchangeLog = (page: number) => api.get('/trade/fetchExchangeLog', { page })
 
 /** The banner pictures, in the order received; entries without a `cover` are left out. */
 export function banners(reply: Envelope<unknown>): string[] {

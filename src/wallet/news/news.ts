@@ -6,8 +6,6 @@ import { isRecord, pageRows, records, text } from '@/app/lib/read'
 // Server calls and reply readers of the notice, price-history and news screens. Readers take what
 // came and never throw: rows that are no records are left out, missing fields show empty.
 
-export const fetchNotices = () => api.get('/notice/lists')
-export const fetchPrices = () => api.get('/space/price')
 export const fetchNewsPage = (page: number) => api.get('/news/lists', { page })
 /** Fast news of one outside source; `type` is sent as the hub passed it. */
 export const fetchFastNews = (type: string, page: number) => api.get('/space/speedNews', { type, page })

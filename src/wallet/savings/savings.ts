@@ -3,19 +3,8 @@ import { api, type Envelope } from '@/app/api'
 import { decimalOrZero } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
 import { isRecord, queryText, readRows } from '@/app/lib/read'
-import { required, rule, type FieldRules } from '@/app/patterns/fieldRules'
 
 export const END_MESSAGE = '没有更多了！'
-
-/** Digits only, the first of them 1 to 9: no sign, point, exponent, leading zero or blank. */
-const WHOLE_AMOUNT = /^[1-9]\d*$/
-
-export function isWholeAmount(text: string): boolean {
-  return WHOLE_AMOUNT.test(text)
-}
-
-/** The amount field of the moves and of the flash exchange. */
-export const wholeAmountRules: FieldRules = [required('请输入数量'), rule(isWholeAmount, '请输入正整数')]
 
 /** "1" circulating into savings, "2" savings back into circulating. */
 export type ShiftDirection = '1' | '2'

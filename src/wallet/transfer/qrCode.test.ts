@@ -7,7 +7,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import { makeVuetify } from '@/app/vuetify'
+import { makeVuetify } from '@/app/vuetify/vuetify'
 import QrCode from './screens/qrCode.vue'
 
 let fake: FakeRuntime

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountRules } from '@/wallet/coins/fees'
-import { firstFailing } from '@/app/patterns/fieldRules'
+import { amountRules, firstFailing } from '@/app/patterns/fieldRules'
 import { feeLine, ratePercent, transferFee, transferRate } from './transfer'
 import { queryText } from '@/app/lib/read'
 import { readUserInfo, zunAmount } from '@/app/userInfo'

@@ -3,7 +3,7 @@ import { api, type Envelope } from '@/app/api'
 import { isRecord } from '@/app/lib/read'
 import { decimalOrZero, parseDecimal, quotient, ZERO, type Decimal } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
-import { firstPrice } from '@/wallet/home/market'
+import { firstPrice } from '@/app/sharedReads'
 import { CANDY_TIPS, ORE_TIPS } from './tips'
 
 export type RewardKind = 'ore' | 'candy'
@@ -111,9 +111,8 @@ export function logRows(rows: unknown[]): LogRow[] {
   return rows.filter(isRecord).map((r) => ({ source: asSent(r.type_text), num: asSent(r.num), created: asSent(r.created) }))
 }
 
-export const getBalance = (kind: RewardKind) => api.get(`${REWARDS[kind].path}/info`)
-export const getPrice = () => api.get('/space/price')
+export const fetchBalance = (kind: RewardKind) => api.get(`${REWARDS[kind].path}/info`)
 /** The amount travels exactly as typed, as text. */
 export const exchange = (kind: RewardKind, num: string, password: Record<string, string>) =>
   api.post(`${REWARDS[kind].path}/exchange`, { num, ...password })
-export const getLog = (kind: RewardKind, page: number) => api.get(`${REWARDS[kind].path}/log`, { page })
+export const fetchLog = (kind: RewardKind, page: number) => api.get(`${REWARDS[kind].path}/log`, { page })

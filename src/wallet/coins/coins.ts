@@ -5,9 +5,7 @@ import { decimalOrZero, parseDecimal, ZERO, type Decimal } from '@/app/lib/decim
 import { asSent, fixed } from '@/app/lib/format'
 import { isRecord, readRows, text } from '@/app/lib/read'
 import { zunAmount, type UserInfo, type WalletEntry } from '@/app/userInfo'
-import { firstPrice } from '@/wallet/home/market'
-
-export { fetchPrice } from '@/wallet/home/market'
+import { firstPrice } from '@/app/sharedReads'
 
 /** The wallet entries of the user record (already read: entries that are no records are gone). */
 export function walletEntries(info: UserInfo | null): WalletEntry[] {
@@ -74,7 +72,6 @@ export const fetchStoredAddress = (type: string) => api.get('/user/address', { t
 export const saveAddress = (value: string, type: string) => api.post('/user/address', { value, type })
 /** The deposit address: an older path answering in a shape of its own. */
 export const fetchRechargeAddress = () => api.postRaw('/api/info/moneyadress')
-export const fetchFeeRates = () => api.post('/space/rate')
 
 export interface WithdrawalRequest {
   address: string
@@ -83,5 +80,5 @@ export interface WithdrawalRequest {
   type: string
 }
 export const withdraw = (body: WithdrawalRequest) => api.post('/user/withdraw', body)
-export const withdrawalLog = (type: string, page: number) => api.get('/user/withdrawLog', { type, page })
-export const depositLog = async (type: string, page: number) => legacyPage(await api.postRaw('/api/regular/money_log', { type, page }))
+export const fetchWithdrawalLog = (type: string, page: number) => api.get('/user/withdrawLog', { type, page })
+export const fetchDepositLog = async (type: string, page: number) => legacyPage(await api.postRaw('/api/regular/money_log', { type, page }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseDecimal, plain } from '@/app/lib/decimal'
-import { amountPasses, logRows, obtainable, obtainableText, readBalance, yuanText, zunPrice } from './rewards'
+import { amountPasses, logRows, obtainable, obtainableText, readBalance, yuanText, zunPrice } from './candy'
 
 describe('the amount of ZUN to receive', () => {
   // balance and rate as the server sends them; the check uses the unrounded quotient

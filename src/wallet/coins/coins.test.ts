@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseDecimal, plain } from '@/app/lib/decimal'
 import { readUserInfo, type UserInfo } from '@/app/userInfo'
-import { currentPrice, depositRow, historyRows, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './wallet'
+import { currentPrice, depositRow, historyRows, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './coins'
 
 const info = (wallet: unknown): UserInfo | null => readUserInfo({ id: 1, wallet })
 
