@@ -1,8 +1,7 @@
 // Appeals of a trade: the request and the reader of the user's appeals.
 import { api, type Envelope } from '@/app/api'
-import { isRecord } from '@/app/lib/read'
+import { isRecord, list } from '@/app/lib/read'
 import { asSent } from '@/app/lib/format'
-import { list } from '@/app/lib/read'
 
 /** What a proof is when no picture was uploaded. */
 export const PROOF_PLACEHOLDER = 'static/images/qrcode-bg2.png'

@@ -3,10 +3,8 @@
 import { api, type Envelope } from '@/app/api'
 import { product } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
-import { isRecord, list, readRows } from '@/app/lib/read'
-import { numericState } from '@/app/lib/read'
-
-export type PaymentMethod = 1 | 2 | 3
+import { isRecord, list, numericState, readRows } from '@/app/lib/read'
+import type { PaymentMethod } from '@/app/sharedReads'
 
 export interface HallTrade {
   id: unknown

@@ -1,9 +1,8 @@
 // The application hub's banners, the flash exchange and its log, with their readers.
 import { api, type Envelope } from '@/app/api'
-import { isRecord } from '@/app/lib/read'
+import { isRecord, records } from '@/app/lib/read'
 import { parseDecimal, quotient, ZERO, type Decimal } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
-import { records } from '@/app/lib/read'
 import type { UserInfo, WalletEntry } from '@/app/userInfo'
 
 /** ETH, the target chosen when the screen opens. */

@@ -1,9 +1,8 @@
 // Token products: offers, the running product, ended ones and the commission, with their readers.
 import { api, type Envelope } from '@/app/api'
-import { isRecord } from '@/app/lib/read'
+import { isRecord, records } from '@/app/lib/read'
 import { parseDecimal, percent, plain, quotient, rounded } from '@/app/lib/decimal'
 import { asSent } from '@/app/lib/format'
-import { records } from '@/app/lib/read'
 
 export interface PassProduct {
   id: string
