@@ -3,7 +3,7 @@
 import { api, type Envelope } from '../../app/api'
 import { product } from '../../app/lib/decimal'
 import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, list, readRows } from '../../app/lib/read'
+import { isRecord, list } from '../../app/lib/read'
 import { numericState } from '../listings/listings'
 
 export type PaymentMethod = 1 | 2 | 3
@@ -47,10 +47,6 @@ export function readTrade(v: unknown): HallTrade | null {
     status: numericState(v.status),
     created: asSent(v.created),
   }
-}
-
-export function readTrades(rows: readonly unknown[]): HallTrade[] {
-  return readRows(rows, readTrade)
 }
 
 /** The trade of GET "/Hall/detail"; null when the reply carries none. */

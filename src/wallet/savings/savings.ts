@@ -2,10 +2,8 @@
 import { api, type Envelope } from '../../app/api'
 import { decimalOrZero } from '../../app/lib/decimal'
 import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, queryText, readRows } from '../../app/lib/read'
+import { isRecord, queryText } from '../../app/lib/read'
 import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
-
-export const END_MESSAGE = '没有更多了！'
 
 /** Digits only, the first of them 1 to 9: no sign, point, exponent, leading zero or blank. */
 const WHOLE_AMOUNT = /^[1-9]\d*$/
@@ -52,10 +50,6 @@ export function flowRow(row: unknown): LogRow | null {
 export function savingsRow(row: unknown): LogRow | null {
   if (!isRecord(row)) return null
   return { created: asSent(row.created), kind: asSent(row.type_text), num: asSent(row.num) }
-}
-
-export function logRows(rows: unknown[], read: (row: unknown) => LogRow | null): LogRow[] {
-  return readRows(rows, read)
 }
 
 /** The circulating balance as the wallet overview passed it, already formatted. */
