@@ -6,7 +6,7 @@ import { chromiumPath, PHONE } from '../e2e/harness'
 import { serveApp } from './serve'
 import type { BenchRow } from './run'
 
-async function visit(page: Page): Promise<{ firstFrameMs: number; scriptsMs: number }> {
+async function visit(page: Page): Promise<{ firstFrameMs: number; scriptsMs: number; scripts: number }> {
   const t = await page.evaluate(async () => {
     performance.clearResourceTimings()
     const start = performance.now()
@@ -19,7 +19,7 @@ async function visit(page: Page): Promise<{ firstFrameMs: number; scriptsMs: num
     const manifest = res.find((r) => r.name.includes('manifest.json'))
     const scripts = res.filter((r) => /resource\/game\/.*\.js$/.test(r.name))
     const scriptsMs = manifest && scripts.length ? Math.max(...scripts.map((s) => s.responseEnd)) - manifest.startTime : NaN
-    return { firstFrameMs, scriptsMs }
+    return { firstFrameMs, scriptsMs, scripts: scripts.length }
   })
   // one jump, which opens the game's sound
   await page.waitForFunction(() => (globalThis as { JumpGame?: { SceneMange?: { instance?: { gameScene?: { inputOn?: boolean } } | null } } }).JumpGame?.SceneMange?.instance?.gameScene?.inputOn === true)
@@ -90,7 +90,7 @@ export default async function jumpHost(): Promise<BenchRow[]> {
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
     return [
       { name: '/Jump: mount to first drawn frame (median of 10)', value: `${median(times.map((t) => t.firstFrameMs)).toFixed(0)} ms` },
-      { name: '/Jump: manifest and 17 scripts, one by one (median)', value: `${median(times.map((t) => t.scriptsMs)).toFixed(0)} ms` },
+      { name: `/Jump: manifest and ${first.scripts} scripts, one by one (median)`, value: `${median(times.map((t) => t.scriptsMs)).toFixed(0)} ms` },
       { name: '/Jump: JS heap after 1 visit → after 10', value: `${afterOne.toFixed(1)} → ${afterTen.toFixed(1)} MB`, target: 'no growth beyond noise' },
       { name: '/Jump: live canvases/WebGL contexts/scripts/open audio contexts, 1 → 10 visits with a jump each', value: `${censusOne} → ${censusTen}`, target: 'equal, no audio open' },
     ]

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { clock } from './kit/clock'
 import { clearLayouts, registerLayout } from './kit/layout'
 import { randomSource } from './kit/runtime'
-import { setTheme } from './kit/ui'
+import { setTheme } from './kit/theme'
 
 const sceneDir = join(process.cwd(), 'public/resource/scene/')
 

@@ -13,7 +13,7 @@ const OUT = join(ROOT, 'public/resource/game')
 const PAGE_PREFIX = 'resource/game/'
 
 // kit modules in the order they must run (a module's top level may use the ones before it)
-const KIT_MODULES = ['clock', 'layout', 'sound', 'res', 'ui', 'theme', 'runtime']
+const KIT_MODULES = ['clock', 'layout', 'sound', 'res', 'parts', 'builder', 'theme', 'ui', 'runtime']
 // game classes: the adapters and entry first, then the scene classes
 const GAME_FILES = ['ThemeAdapter', 'AssetAdapter', 'Main', 'SceneManage', 'LoadingUI', 'scene/Box', 'scene/FallenType', 'scene/GameScene', 'scene/JumpPlayer']
 

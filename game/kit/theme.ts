@@ -1,7 +1,21 @@
 // The theme: which layout a component gets when it names none, and which layouts must be loaded
 // before any component is built.
 import { registerLayout } from './layout'
-import { setTheme, type ThemeLike } from './ui'
+
+export interface ThemeLike {
+  skinFor(key: string): string | undefined
+}
+
+// The theme in use: a component added without a layout of its own asks it for one.
+let theme: ThemeLike | null = null
+
+export function setTheme(t: ThemeLike | null): void {
+  theme = t
+}
+
+export function getTheme(): ThemeLike | null {
+  return theme
+}
 
 export interface ThemeAdapterLike {
   getTheme(url: string): Promise<string>

@@ -1,5 +1,6 @@
 import { clock } from '../kit/clock'
-import { Component, type KitImage } from '../kit/ui'
+import type { KitImage } from '../kit/parts'
+import { Component } from '../kit/ui'
 
 /** One platform: three face pictures; squashes while pressed and springs back in three levels. */
 export class Box extends Component {

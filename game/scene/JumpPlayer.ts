@@ -1,5 +1,6 @@
 import { clock, type Pending } from '../kit/clock'
-import { Component, type KitGroup, type KitImage, type KitLabel } from '../kit/ui'
+import type { KitGroup, KitImage, KitLabel } from '../kit/parts'
+import { Component } from '../kit/ui'
 import { FallenType } from './FallenType'
 
 /** The jumping figure: charge pose, jump frames, effects and falls. It decides nothing about the rules. */

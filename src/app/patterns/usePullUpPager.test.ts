@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePullUpPager, type PagerOptions } from './usePullUpPager'
 import { ApiFailure, type Envelope } from '@/app/api'
+import { toasts } from './toast'
 
 /** A server with `pages` pages of two rows each, the page object at `at`. */
 function server(pages: number, at: 'data' | 'items' | 'lists' = 'data') {
@@ -43,6 +44,19 @@ describe('pull-up pager', () => {
     expect(s.asked).toEqual([1])
     expect(p.rows.value).toEqual(['p1a', 'p1b'])
     expect(onEnd).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a paged list', 'data' as const, [{ data: ['a'], last_page: 1 }]],
+    ['a list of bare rows', 'rows' as const, [['a'], null]],
+  ])('toasts "没有更多了！" past the end of %s unless told otherwise', async (_l, at, pages) => {
+    toasts.splice(0)
+    const request = vi.fn(async (page: number): Promise<Envelope> => ({ status: 0, data: pages[page - 1] }))
+    const p = usePullUpPager<string>({ request, at })
+    await flushPromises()
+    p.pullUp()
+    await flushPromises()
+    expect(toasts.map((t) => t.text)).toEqual(['没有更多了！'])
   })
 
   it('waits for the first pull-up when page 1 is asked for then', async () => {

@@ -1,6 +1,10 @@
 import { nextTick, ref, watch, type Ref } from 'vue'
 import { ignoreApiFailure, type Envelope } from '@/app/api'
 import { isRecord, list, readRows } from '@/app/lib/read'
+import { showToast } from './toast'
+
+/** What most lists say on a pull-up past their last page. */
+const END_MESSAGE = '没有更多了！'
 
 export interface PagerOptions<Row = unknown> {
   /** Sends the screen's request for one page (its fixed fields beside `page`). */
@@ -19,10 +23,11 @@ export interface PagerOptions<Row = unknown> {
    * page 1 can never be appended twice).
    */
   resetCounters?: 'on-reply' | 'at-once'
-  /** Shown on a pull-up past the last page; null shows nothing. */
+  /** Said on a pull-up past the last page (by default "没有更多了！"); null: the list stays silent. */
   endMessage?: string | null
   /** When page 1 is asked for: when the screen is created, or at the first pull-up. */
   firstPage?: 'created' | 'pullup'
+  /** How the end message is said: a toast by default. */
   onEnd?: (message: string) => void
   /** Reads one row of the page; a row it gives null for is left out. Without it the rows are as sent. */
   read?: (row: unknown) => Row | null
@@ -60,13 +65,18 @@ export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
   const restarts = ref(0)
   // A reset makes any page still on its way stale: its reply is dropped.
   let generation = 0
+  const endMessage = opts.endMessage === undefined ? END_MESSAGE : opts.endMessage
+  const onEnd = opts.onEnd ?? showToast
+  function end() {
+    if (endMessage) onEnd(endMessage)
+  }
 
   async function load(replace = opts.replaceFirst === true, p = page.value) {
     // A pull-up while a page is on its way asks for nothing more, so no page is appended twice.
     if (loading.value) return
     const bare = opts.at === 'rows'
     if (!bare && p > 1 && p > lastPage.value) {
-      if (opts.endMessage) opts.onEnd?.(opts.endMessage)
+      end()
       return
     }
     const gen = generation
@@ -84,7 +94,7 @@ export function usePullUpPager<Row>(opts: PagerOptions<Row>): Pager<Row> {
     let obj: { data?: unknown; last_page?: unknown } | null
     if (opts.at === 'rows') {
       if (reply.data === null || reply.data === undefined) {
-        if (opts.endMessage) opts.onEnd?.(opts.endMessage)
+        end()
         return
       }
       obj = Array.isArray(reply.data) ? { data: reply.data } : null

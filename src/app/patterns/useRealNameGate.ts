@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { ignoreApiFailure } from '@/app/api'
 import { fetchUserInfo, type UserInfo } from '@/app/userInfo'
 import { showToast } from './toast'
+import { useLoad } from './useLoad'
 
 /**
  * The real-name test before a money action. Asks GET "/user/info" when the screen is created;
@@ -9,20 +9,16 @@ import { showToast } from './toast'
  */
 export function useRealNameGate(onInfo?: (info: UserInfo) => void) {
   const auth_status = ref(false)
-  const info = ref<UserInfo | null>(null)
-
+  const { data: info, load } = useLoad(fetchUserInfo, (u) => u, null, {
+    immediate: false,
+    onData: (u) => {
+      auth_status.value = u.auth_status
+      onInfo?.(u)
+    },
+  })
   /** Asks again, after a write that changes the record; the screen's own fields follow through `onInfo`. */
-  function reload(): Promise<void> {
-    return fetchUserInfo()
-      .then((u) => {
-        if (!u) return
-        info.value = u
-        auth_status.value = u.auth_status
-        onInfo?.(u)
-      })
-      .catch(ignoreApiFailure)
-  }
-  const ready = reload()
+  const reload = load
+  const ready = load()
 
   /** True when the action may go on; otherwise tells the user and the action sends nothing. */
   function passes(): boolean {

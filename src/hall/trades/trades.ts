@@ -3,7 +3,7 @@
 import { api, type Envelope } from '@/app/api'
 import { product } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
-import { isRecord, list, numericState, readRows } from '@/app/lib/read'
+import { isRecord, list, numericState } from '@/app/lib/read'
 import type { PaymentMethod } from '@/app/sharedReads'
 
 export interface HallTrade {
@@ -45,10 +45,6 @@ export function readTrade(v: unknown): HallTrade | null {
     status: numericState(v.status),
     created: asSent(v.created),
   }
-}
-
-export function readTrades(rows: readonly unknown[]): HallTrade[] {
-  return readRows(rows, readTrade)
 }
 
 /** The trade of GET "/Hall/detail"; null when the reply carries none. */

@@ -1,7 +1,6 @@
-import { ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { ignoreApiFailure } from '@/app/api'
 import { queryText } from '@/app/lib/read'
+import { useLoad } from '@/app/patterns/useLoad'
 import { fetchTrade, type HallTrade, tradeDetail } from './trades'
 
 /**
@@ -12,23 +11,11 @@ export function useTradeDetail(onLoad?: (t: HallTrade) => void) {
   const route = useRoute()
   const router = useRouter()
   const id = queryText(route.query.id)
-  const trade = ref<HallTrade | null>(null)
-
-  function load(): Promise<void> {
-    return fetchTrade(id)
-      .then((r) => {
-        const t = tradeDetail(r)
-        if (!t) return
-        trade.value = t
-        onLoad?.(t)
-      })
-      .catch(ignoreApiFailure)
-  }
+  const { data: trade, load } = useLoad(() => fetchTrade(id), tradeDetail, null, { onData: onLoad })
 
   function appeal() {
     void router.push({ path: '/Appeal', query: { id } })
   }
 
-  void load()
   return { id, trade, load, appeal }
 }

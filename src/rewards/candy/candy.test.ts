@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseDecimal, plain } from '@/app/lib/decimal'
-import { amountPasses, logRows, obtainable, obtainableText, readBalance, yuanText, zunPrice } from './candy'
+import { readRows } from '@/app/lib/read'
+import { amountPasses, logRow, obtainable, obtainableText, readBalance, yuanText, zunPrice } from './candy'
 
 describe('the amount of ZUN to receive', () => {
   // balance and rate as the server sends them; the check uses the unrounded quotient
@@ -52,7 +53,7 @@ describe('the figures of a balance', () => {
   })
 
   it('shows log rows as received and drops what is no record', () => {
-    expect(logRows([{ type_text: '签到奖励', num: '+37', created: '2026-12-01 10:00:00' }, null, 'x', { num: 5 }])).toEqual([
+    expect(readRows([{ type_text: '签到奖励', num: '+37', created: '2026-12-01 10:00:00' }, null, 'x', { num: 5 }], logRow)).toEqual([
       { source: '签到奖励', num: '+37', created: '2026-12-01 10:00:00' },
       { source: '', num: '5', created: '' },
     ])

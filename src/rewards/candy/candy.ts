@@ -107,8 +107,8 @@ export interface LogRow {
 }
 
 /** A log row, each field as received; anything that is no record is left out. */
-export function logRows(rows: unknown[]): LogRow[] {
-  return rows.filter(isRecord).map((r) => ({ source: asSent(r.type_text), num: asSent(r.num), created: asSent(r.created) }))
+export function logRow(row: unknown): LogRow | null {
+  return isRecord(row) ? { source: asSent(row.type_text), num: asSent(row.num), created: asSent(row.created) } : null
 }
 
 export const fetchBalance = (kind: RewardKind) => api.get(`${REWARDS[kind].path}/info`)

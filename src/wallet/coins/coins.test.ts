@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { parseDecimal, plain } from '@/app/lib/decimal'
+import { readRows } from '@/app/lib/read'
 import { readUserInfo, type UserInfo } from '@/app/userInfo'
-import { currentPrice, depositRow, historyRows, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './coins'
+import { currentPrice, depositRow, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './coins'
 
 const info = (wallet: unknown): UserInfo | null => readUserInfo({ id: 1, wallet })
 
@@ -70,11 +71,11 @@ describe('addresses', () => {
 
 describe('history rows', () => {
   it('reads both logs, skipping null rows and keeping the time as sent', () => {
-    expect(historyRows([{ created: '2026-11-01 10:00:00', num: '12.5' }, null, { created: 7, num: 'x' }], withdrawalRow)).toEqual([
+    expect(readRows([{ created: '2026-11-01 10:00:00', num: '12.5' }, null, { created: 7, num: 'x' }], withdrawalRow)).toEqual([
       { time: '2026-11-01 10:00:00', amount: '12.5000' },
       { time: '7', amount: '' },
     ])
-    expect(historyRows([{ create_time: '2026-11-02', money: 100.25 }], depositRow)).toEqual([{ time: '2026-11-02', amount: '100.2500' }])
+    expect(readRows([{ create_time: '2026-11-02', money: 100.25 }], depositRow)).toEqual([{ time: '2026-11-02', amount: '100.2500' }])
   })
 
   it.each([

@@ -3,7 +3,7 @@
 import { api, dataObject, type Envelope } from '@/app/api'
 import { decimalOrZero, parseDecimal, ZERO, type Decimal } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
-import { isRecord, readRows, text } from '@/app/lib/read'
+import { isRecord, text } from '@/app/lib/read'
 import { zunAmount, type UserInfo, type WalletEntry } from '@/app/userInfo'
 import { firstPrice } from '@/app/sharedReads'
 
@@ -55,10 +55,6 @@ export function withdrawalRow(row: unknown): HistoryRow | null {
 export function depositRow(row: unknown): HistoryRow | null {
   if (!isRecord(row)) return null
   return { time: asSent(row.create_time), amount: fixed(row.money, 4) }
-}
-
-export function historyRows(rows: unknown[], read: (row: unknown) => HistoryRow | null): HistoryRow[] {
-  return readRows(rows, read)
 }
 
 /** The older deposit log answers in a shape of its own; its page object is its `data`, as in an envelope. */

@@ -199,12 +199,12 @@ describe('"/FlashExchange"', () => {
 
 describe('"/FlashLog" and "/Application"', () => {
   it('prints each row with the coin name and "已成功"', async () => {
-    server.replies['/trade/fetchExchangeLog'] = {
+    server.replies['/trade/exchangeLog'] = {
       status: 0,
       data: { data: [{ created: 't1', exchange_type: '4', trade_num: 10, exchange_num: '10.46' }, { exchange_type: 9 }, 'x'], last_page: 1 },
     }
     await mountWithApp(FlashLog, { path: '/FlashLog' })
-    expect(server.to('/trade/fetchExchangeLog').map((r) => r.query)).toEqual([{ page: '1' }])
+    expect(server.to('/trade/exchangeLog').map((r) => r.query)).toEqual([{ page: '1' }])
     expect(Array.from(document.querySelectorAll('.flash-items')).map((e) => Array.from(e.children).map((c) => c.textContent))).toEqual([
       ['时间：t1', '兑换：ZUN兑EOS', 'ZUN数量：10', 'EOS数量：10.46'],
       ['时间：', '兑换：ZUN兑', 'ZUN数量：', '数量：'],

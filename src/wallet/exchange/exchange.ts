@@ -27,7 +27,7 @@ export const sameCoin = (a: unknown, b: unknown) => coinNumber(a) === coinNumber
 
 export const fetchBanners = () => api.get('/banner/lists')
 export const fetchExchangePrices = () => api.get('/space/exchange')
-export const fetchExchangeLog = (page: number) => api.get('/trade/fetchExchangeLog', { page })
+export const fetchExchangeLog = (page: number) => api.get('/trade/exchangeLog', { page })
 
 /** The banner pictures, in the order received; entries without a `cover` are left out. */
 export function banners(reply: Envelope<unknown>): string[] {

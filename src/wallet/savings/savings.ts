@@ -2,9 +2,7 @@
 import { api, type Envelope } from '@/app/api'
 import { decimalOrZero } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
-import { isRecord, queryText, readRows } from '@/app/lib/read'
-
-export const END_MESSAGE = '没有更多了！'
+import { isRecord, queryText } from '@/app/lib/read'
 
 /** "1" circulating into savings, "2" savings back into circulating. */
 export type ShiftDirection = '1' | '2'
@@ -41,10 +39,6 @@ export function flowRow(row: unknown): LogRow | null {
 export function savingsRow(row: unknown): LogRow | null {
   if (!isRecord(row)) return null
   return { created: asSent(row.created), kind: asSent(row.type_text), num: asSent(row.num) }
-}
-
-export function logRows(rows: unknown[], read: (row: unknown) => LogRow | null): LogRow[] {
-  return readRows(rows, read)
 }
 
 /** The circulating balance as the wallet overview passed it, already formatted. */
