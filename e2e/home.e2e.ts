@@ -49,7 +49,7 @@ describe('home screen', () => {
 
     // Rankings: candy first, three medals, the fourth name indented; the diamonds tab switches.
     await expect(page.locator('.rank-row').count()).resolves.toBe(12)
-    await expect(page.locator('.rank-row').first().innerText()).resolves.toContain('奖励糖果：' + RANKING.candy[0]![2])
+    await expect.poll(() => page.locator('.rank-row').first().innerText()).toContain('奖励糖果：' + RANKING.candy[0]![2])
     await expect(page.locator('.medal').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')))).resolves.toEqual([
       'static/images/medal0.png',
       'static/images/medal1.png',
@@ -61,7 +61,8 @@ describe('home screen', () => {
       page.locator('.rank-name > span').nth(i).evaluate((e) => e.getBoundingClientRect().left + parseFloat(getComputedStyle(e).paddingLeft))
     expect(await nameLeft(3)).toBeCloseTo(await nameLeft(0), 0)
     await page.getByText('当日矿钻排名', { exact: true }).click()
-    await expect(page.locator('.rank-row').first().innerText()).resolves.toContain('奖励矿钻：' + RANKING.diamonds[0]![2])
+    // new rows skip their layout (content-visibility) until the next frame has placed them on screen
+    await expect.poll(() => page.locator('.rank-row').first().innerText()).toContain('奖励矿钻：' + RANKING.diamonds[0]![2])
     expect(app.requests().filter((r) => r.path === '/space/ranking')).toHaveLength(1)
   })
 
