@@ -54,10 +54,14 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
       'local/feature-imports': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
     },
+  },
+  {
+    // The client's code names each module once.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'game/**/*.ts'],
+    rules: { 'import-x/no-duplicates': ['error', { 'prefer-inline': true }] },
   },
   {
     // Plain JavaScript files have no type information.
