@@ -15,11 +15,11 @@ export function shift(type: ShiftDirection, num: string, trade: string): Promise
   return api.post('/deposit/shift', shiftRequest(type, num, trade))
 }
 
-export function flowLog(page: number): Promise<Envelope<unknown>> {
+export function fetchFlowLog(page: number): Promise<Envelope<unknown>> {
   return api.get('/user/log', { type: '1', page })
 }
 
-export function savingsLog(page: number): Promise<Envelope<unknown>> {
+export function fetchSavingsLog(page: number): Promise<Envelope<unknown>> {
   return api.get('/deposit/log', { page })
 }
 

@@ -13,7 +13,7 @@ export function useVersionCheck() {
   const versionInfo = ref<VersionInfo | ''>('')
   const showVersionDialog = ref(false)
 
-  async function getVersion() {
+  async function checkVersion() {
     const parsed = await fetchVersion()
     versionInfo.value = parsed ?? ''
     if (isNewer(parsed)) showVersionDialog.value = true
@@ -33,5 +33,5 @@ export function useVersionCheck() {
     if (versionInfo.value) runUpdate(versionInfo.value, useRuntime())
   }
 
-  return { versionInfo, showVersionDialog, getVersion, openVersionDialog, update }
+  return { versionInfo, showVersionDialog, checkVersion, openVersionDialog, update }
 }
