@@ -4,16 +4,6 @@ import { texts, useApp } from './harness'
 
 const app = useApp()
 
-async function setMarket(body: Record<string, unknown>) {
-  const res = await fetch(app.base + '/__test/market', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-}
-
-
 describe('home screen', () => {
   it('fills with the headline, quotes, price and rankings for a visitor', async () => {
     const page = await app.page()
@@ -86,7 +76,7 @@ describe('home screen', () => {
   })
 
   it('copes with odd quotes and an empty price list', async () => {
-    await setMarket({
+    await app.control('/__test/market', {
       market: {
         A: { curr_a: 'AAA', curr_b: 'USDT', rate: 2, rate_percent: '-0.5', usdt_rmb: 7 },
         ZUN: { curr_a: 'ZUN', curr_b: 'USDT', rate: 5, rate_percent: '-0.00', usdt_rmb: '34.5' },
