@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MARKET, RANKING } from '../devserver/modules/market'
-import { texts, useApp } from './harness'
+import { drag, texts, useApp } from './harness'
 
 const app = useApp()
 
@@ -61,11 +61,9 @@ describe('home screen', () => {
     await page.locator('.quote-cell').nth(5).waitFor()
     const strip = page.locator('.quotation')
     const box = (await strip.boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
     const y = box.y + box.height / 2
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] })
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300 - i * 20, y }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // a tap during the glide only stops it, as on a phone: the drag returns once the strip has come to rest
+    await drag(page, { x: 300, y }, { x: 100, y })
     await page.waitForFunction(() => document.querySelector('.quotation')!.scrollLeft > 100)
     await expect(page.evaluate(() => window.scrollY)).resolves.toBe(0)
     await page.evaluate(() => {
