@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { json, messageOf, pullUp as pullUpList, settled, toast, toastTexts, useApp } from './harness'
 import { SEED } from '../devserver/state'
 
@@ -16,7 +16,9 @@ async function decodeQr(page: Page, selector: string): Promise<string> {
   const luminance = new Uint8ClampedArray(width * height)
   for (let i = 0; i < luminance.length; i++) luminance[i] = data[i * 4] ?? 0
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))
-  return new QRCodeReader().decode(bitmap).getText()
+  // The canvas holds the code alone, square to its pixels: read it as such. The finder-pattern search
+  // misses about one link in a hundred at this size (the link carries the stand-in's random port).
+  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.PURE_BARCODE, true]])).getText()
 }
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 
