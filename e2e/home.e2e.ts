@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MARKET, RANKING } from '../devserver/modules/market'
-import { drag, texts, useApp } from './harness'
+import { drag, painted, texts, useApp } from './harness'
 
 const app = useApp()
 
@@ -51,6 +51,8 @@ describe('home screen', () => {
       page.locator('.rank-name > span').nth(i).evaluate((e) => e.getBoundingClientRect().left + parseFloat(getComputedStyle(e).paddingLeft))
     expect(await nameLeft(3)).toBeCloseTo(await nameLeft(0), 0)
     await page.getByText('当日矿钻排名', { exact: true }).click()
+    // new rows are laid out (and have a text to read) from the frame after the switch
+    await painted(page)
     await expect(page.locator('.rank-row').first().innerText()).resolves.toContain('奖励矿钻：' + RANKING.diamonds[0]![2])
     expect(app.requests().filter((r) => r.path === '/space/ranking')).toHaveLength(1)
   })
