@@ -60,7 +60,9 @@ async function openTrade(num = '20'): Promise<number> {
 /** Taps twice while the first request is on its way: the action shows it is busy, and one request goes out. */
 async function doubleTap(page: Page, button: Locator, path: string) {
   const before = app.requests(path).length
-  expect(await tapTwiceHeld(page, path, button, { again: [() => button.click({ force: true })] })).toBe(1)
+  // a tap as a finger makes it (a busy button lets it through to what lies under), then a click straight at the button
+  const again = [() => button.click({ force: true }), () => button.dispatchEvent('click')]
+  expect(await tapTwiceHeld(page, path, button, { again })).toBe(1)
   expect(app.requests(path).length - before).toBe(1)
 }
 
