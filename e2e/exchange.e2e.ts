@@ -2,17 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { REFERENCE_RATES } from '../devserver/modules/wallet/exchange'
-import { hashOf, holdNext, pullUp, texts, useApp } from './harness'
+import { dialog, hashOf, pullUp, tapTwiceHeld, texts, toastTexts, useApp } from './harness'
 
 const app = useApp()
 
-const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
-const dialog = (page: Page) => page.locator('.v-overlay--active .common-dialog')
 const result = (page: Page) => page.locator('.flash-result input').inputValue()
-
-async function control(body: object) {
-  await fetch(app.base + '/__test/exchange', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-}
 
 const coins = () => (app.server.state.userByMobile(SEED.demo.mobile)!.bags.get('wallet') as Array<{ name: string; num: number }>).map((c) => c.num)
 
@@ -80,14 +74,14 @@ describe('flash exchange', () => {
     await page.getByRole('button', { name: '兑换' }).click()
     await dialog(page).waitFor()
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('请输入密码')
+    await expect.poll(() => toastTexts(page)).toContain('请输入密码')
     expect(app.requests('/trade/exchange')).toHaveLength(0)
     await dialog(page).locator('input').fill('000000')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('交易密码错误')
+    await expect.poll(() => toastTexts(page)).toContain('交易密码错误')
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('兑换成功')
+    await expect.poll(() => toastTexts(page)).toContain('兑换成功')
     await dialog(page).waitFor({ state: 'detached' })
     expect(JSON.stringify(app.requests('/trade/exchange').at(-1)!.body)).toBe(JSON.stringify({ trade: '123456', trade_type: 1, trade_num: '100', exchange_type: 2 }))
     const credit = Math.round(eth * 1e8) / 1e8
@@ -114,15 +108,15 @@ describe('flash exchange', () => {
       await page.getByRole('button', { name: '兑换' }).click()
       await expect.poll(() => texts(page, '.flash-number .v-messages__message'), { message: amount }).toEqual(['请输入正整数'])
     }
-    await expect(toasts(page)).resolves.toEqual([])
+    await expect(toastTexts(page)).resolves.toEqual([])
     await page.locator('.flash-number input').fill('200')
     await page.getByRole('button', { name: '兑换' }).click()
-    await expect.poll(() => toasts(page)).toContain('请先进行实名认证！')
+    await expect.poll(() => toastTexts(page)).toContain('请先进行实名认证！')
     await expect(dialog(page).count()).resolves.toBe(0)
   })
 
   it('leaves the result empty for a target without a price, and sends a swap tapped twice only once', async () => {
-    await control({ rates: { 1: 0.85, 2: 0, 5: 1 } })
+    await app.control('/__test/exchange', { rates: { 1: 0.85, 2: 0, 5: 1 } })
     const page = await app.signedIn()
     await openExchange(page)
     await page.locator('.flash-number input').fill('10')
@@ -136,13 +130,8 @@ describe('flash exchange', () => {
 
     await page.getByRole('button', { name: '兑换' }).click()
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
-    const release = await holdNext(page, '/trade/exchange')
-    const ok = dialog(page).getByRole('button', { name: '确定' })
-    await ok.click()
-    await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
-    await ok.dispatchEvent('click')
-    release()
-    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兑换成功')
+    expect(await tapTwiceHeld(page, '/trade/exchange', dialog(page).getByRole('button', { name: '确定' }))).toBe(1)
+    await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain('兑换成功')
     expect(app.requests('/trade/exchange')).toHaveLength(1)
     expect(coins()).toEqual([1270.5, 2.35, 0.125, 310, 528.5])
   })
@@ -159,6 +148,6 @@ describe('flash exchange', () => {
     await pullUp(page, '.pull-up-scroller')
     await expect(texts(page, '.flash-state')).resolves.toEqual(Array(13).fill('已成功'))
     expect(app.requests('/trade/exchangeLog').map((r) => (r.body as { page: string }).page)).toEqual(['1', '2'])
-    await expect(toasts(page)).resolves.toEqual([])
+    await expect(toastTexts(page)).resolves.toEqual([])
   })
 })

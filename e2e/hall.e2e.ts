@@ -1,10 +1,10 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { defaultNickname, SEED } from '../devserver/state'
 import { market } from '../devserver/modules/hall/hall'
 import { wallet } from '../devserver/modules/wallet/coins'
-import { drag, finger, hashOf, messageOf, painted, pressBack, pullDown, pullUp, settled, splitNumbers, toast, toastTexts, useApp, watchToasts } from './harness'
+import { drag, finger, hashOf, holdNext, issued, json, messageOf, painted, pressBack, pullDown, pullUp, settled, splitNumbers, tapTwiceHeld, toast, toastTexts, useApp, watchToasts } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
@@ -57,24 +57,15 @@ async function openTrade(num = '20'): Promise<number> {
   return (await send(SELLER, 'GET', '/Hall/tradeLog', { type: '2', page: 1 })).data.data![0]!.id
 }
 
-/** Holds the stand-in's next reply of a path back, so the request stays on its way for a while. */
-async function hold(path: string, ms = 800) {
-  await app.hold(path, ms)
-}
-
 /** Taps twice while the first request is on its way: the action shows it is busy, and one request goes out. */
-async function doubleTap(page: Page, button: ReturnType<Page['locator']>, path: string) {
+async function doubleTap(page: Page, button: Locator, path: string) {
   const before = app.requests(path).length
-  await hold(path)
-  await button.click()
-  await button.click({ force: true }).catch(() => undefined)
-  await page.waitForFunction(() => document.querySelector('.v-btn--loading') !== null)
-  await page.waitForFunction(() => document.querySelector('.v-btn--loading') === null, undefined, { timeout: 5000 })
+  // a tap as a finger makes it (a busy button lets it through to what lies under), then a click straight at the button
+  const again = [() => button.click({ force: true }), () => button.dispatchEvent('click')]
+  expect(await tapTwiceHeld(page, path, button, { again })).toBe(1)
   expect(app.requests(path).length - before).toBe(1)
 }
 
-
-const json = (body: unknown) => ({ contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
 const pageParams = (path: string) => app.requests(path).map((r) => (r.body as { page?: string }).page)
 
 /** Where the hall's one scroller stands. */
@@ -546,10 +537,15 @@ describe('the hall', () => {
     const page = await app.signedIn(SELLER)
     await app.open(page, '/Deal')
     await page.locator('.listing').nth(9).waitFor()
-    await hold('/Hall/lists', 1000)
+    const sent = issued(page)
+    const asked = () => sent.filter((r) => r.path === '/Hall/lists').map((r) => r.query.page)
+    const release = await holdNext(page, '/Hall/lists')
     await pullUp(page, '.listings')
-    await expect.poll(() => pageParams('/Hall/lists')).toEqual(['1', '2'])
+    await expect.poll(asked).toEqual(['2'])
     await pullUp(page, '.listings')
+    await settled(page)
+    expect(asked()).toEqual(['2'])
+    release()
     await page.locator('.listing').nth(12).waitFor()
     expect(await page.locator('.listing').count()).toBe(hallListings().length)
     expect(pageParams('/Hall/lists')).toEqual(['1', '2'])

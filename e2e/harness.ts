@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed, type TestContext } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Request } from 'playwright-core'
 import { createDevServer, type DevServer } from '../devserver/app'
 
 export function chromiumPath(): string {
@@ -146,6 +146,16 @@ export function toastTexts(page: Page): Promise<string[]> {
   return page.locator('.toast').allTextContents()
 }
 
+/** The dialog on show whose box has the class `cls` (one closing is no longer on show). */
+export function dialog(page: Page, cls = 'common-dialog'): Locator {
+  return page.locator(`.v-overlay--active .${cls}`)
+}
+
+/** A reply of the server's own shape for `route.fulfill`, for replies the stand-in would never send; a text goes as it stands. */
+export function json(body: unknown): { contentType: string; body: string } {
+  return { contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) }
+}
+
 /**
  * The page's route as the page itself has it. `page.url()` learns of an in-page navigation only from
  * a later event, so right after a tap it may still name the route before.
@@ -236,6 +246,38 @@ export async function holdNext(page: Page, path: string): Promise<() => void> {
   return release
 }
 
+export interface HeldTaps {
+  /** What shows the action busy; the button with Vuetify's loading mark when not given. */
+  busy?: Locator
+  /** The taps made while busy; one click event straight at the button (no disabled state stops it) when not given. */
+  again?: Array<() => Promise<unknown>>
+}
+
+/**
+ * A write tapped twice: holds the page's next request to `path` back, taps `button`, waits until the
+ * action shows it is busy, taps again in each way of `again` while the request is still held, then
+ * lets it through and waits until the action is busy no more. Returns how many requests to `path`
+ * the page sent meanwhile: one, when the taps on a busy action send nothing.
+ */
+export async function tapTwiceHeld(page: Page, path: string, button: Locator, taps: HeldTaps = {}): Promise<number> {
+  const busy = taps.busy ?? button.and(page.locator('.v-btn--loading'))
+  const again = taps.again ?? [() => button.dispatchEvent('click')]
+  let sent = 0
+  const count = (r: Request) => void (new URL(r.url()).pathname === path && sent++)
+  page.on('request', count)
+  try {
+    const release = await holdNext(page, path)
+    await button.click()
+    await busy.waitFor()
+    for (const tap of again) await tap()
+    release()
+    await busy.waitFor({ state: 'hidden' })
+  } finally {
+    page.off('request', count)
+  }
+  return sent
+}
+
 export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export interface AppHandle {
@@ -250,8 +292,8 @@ export interface AppHandle {
   open(page: Page, route: string): Promise<void>
   /** The requests the server has seen to a path since the last reset. */
   requests(path?: string): DevServer['state']['requests']
-  /** Holds the server's next reply to a path back ms, so the request stays on its way a while (`holdNext` holds it until released). */
-  hold(path: string, ms: number): Promise<void>
+  /** Sends a test control of the stand-in (POST `/__test/…` with `body`); its reply. */
+  control(path: string, body: object): Promise<Record<string, unknown>>
 }
 
 /** Starts the stand-in server with the built app for one test file, and a browser beside it. */
@@ -327,9 +369,10 @@ export function useApp(): AppHandle {
     requests(path) {
       return need().server.state.requests.filter((r) => !path || r.path === path)
     },
-    async hold(path, ms) {
-      const res = await fetch(base + '/__test/delay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ms }) })
-      if (!res.ok) throw new Error('the stand-in server refused the hold: ' + res.status)
+    async control(path, body) {
+      const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      if (!res.ok) throw new Error(`the stand-in server refused ${path}: ${res.status}`)
+      return (await res.json()) as Record<string, unknown>
     },
   }
   return handle

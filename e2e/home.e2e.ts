@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { MARKET, RANKING } from '../devserver/modules/wallet/home'
-import { texts, useApp } from './harness'
+import { drag, texts, useApp } from './harness'
 
 const app = useApp()
-
-async function setMarket(body: Record<string, unknown>) {
-  const res = await fetch(app.base + '/__test/market', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-}
-
 
 describe('home screen', () => {
   it('fills with the headline, quotes, price and rankings for a visitor', async () => {
@@ -72,11 +62,9 @@ describe('home screen', () => {
     await page.locator('.quote-cell').nth(5).waitFor()
     const strip = page.locator('.quotation')
     const box = (await strip.boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
     const y = box.y + box.height / 2
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] })
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300 - i * 20, y }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // a tap during the glide only stops it, as on a phone: the drag returns once the strip has come to rest
+    await drag(page, { x: 300, y }, { x: 100, y })
     await page.waitForFunction(() => document.querySelector('.quotation')!.scrollLeft > 100)
     await expect(page.evaluate(() => window.scrollY)).resolves.toBe(0)
     await page.evaluate(() => {
@@ -87,7 +75,7 @@ describe('home screen', () => {
   })
 
   it('copes with odd quotes and an empty price list', async () => {
-    await setMarket({
+    await app.control('/__test/market', {
       market: {
         A: { curr_a: 'AAA', curr_b: 'USDT', rate: 2, rate_percent: '-0.5', usdt_rmb: 7 },
         ZUN: { curr_a: 'ZUN', curr_b: 'USDT', rate: 5, rate_percent: '-0.00', usdt_rmb: '34.5' },

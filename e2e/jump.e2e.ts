@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { painted, useApp } from './harness'
+import { painted, toastTexts, useApp } from './harness'
 
 const app = useApp()
 
@@ -84,7 +84,7 @@ describe('the game host', () => {
     expect(app.requests('/candy/game_end')).toHaveLength(1)
     await page.locator('.red-packet-close').click()
     await page.locator('.red-packet').waitFor({ state: 'detached' })
-    expect(await page.locator('.toast').allInnerTexts()).toEqual([])
+    expect(await toastTexts(page)).toEqual([])
     await page.locator('.jump-close').click()
     await page.waitForURL(/#\/Index$/)
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { grantPass, signInCandy } from '../devserver/modules/rewards/lobby'
-import { hashOf, holdNext, pressBack, texts, toastTexts, toastWith, useApp } from './harness'
+import { hashOf, pressBack, tapTwiceHeld, texts, toastTexts, toastWith, useApp } from './harness'
 
 const app = useApp()
 
@@ -150,12 +150,10 @@ describe('the game lobby', () => {
 
   it('sends a sign-in tapped twice only once', async () => {
     const page = await app.signedIn()
-    const release = await holdNext(page, '/user/date')
     await openLobby(page)
-    await page.locator('.lobby-sign').click()
-    await page.locator('.lobby-sign[disabled]').waitFor()
-    await page.locator('.lobby-sign').click({ force: true })
-    release()
+    const sign = page.locator('.lobby-sign')
+    const busy = page.locator('.lobby-sign[disabled]')
+    expect(await tapTwiceHeld(page, '/user/date', sign, { busy, again: [() => sign.click({ force: true })] })).toBe(1)
     await toastWith(page, '糖果+')
     await page.locator('.lobby-sign:not([disabled])').waitFor()
     expect(app.requests('/user/date')).toHaveLength(1)

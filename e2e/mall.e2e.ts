@@ -3,14 +3,13 @@ import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { shopAddress, shopOrders } from '../devserver/modules/wallet/mall'
 import { wallet } from '../devserver/modules/wallet/coins'
-import { hashOf, holdNext, issued, messages, readToEnd, settled, useApp, type IssuedRequest } from './harness'
+import { dialog, hashOf, issued, type IssuedRequest, messages, readToEnd, settled, tapTwiceHeld, toastTexts, useApp } from './harness'
 
 const app = useApp()
 
 const user = (mobile: string) => app.server.state.userByMobile(mobile)!
 const zun = (mobile: string = SEED.demo.mobile) => wallet(app.server.state, user(mobile))[0]!.num
 const orders = (mobile: string = SEED.demo.mobile) => shopOrders(app.server.state, user(mobile))
-const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const bodies = (path: string, method = 'POST') => app.requests(path).filter((r) => r.method === method).map((r) => JSON.stringify(r.body))
 // The lists of "/MyOrder" go out side by side: their order is read as the page sends them.
 const lists = (sent: IssuedRequest[]) => sent.filter((r) => r.path === '/shop/my_order')
@@ -36,8 +35,6 @@ async function openGoods(page: Page, name: string) {
   await page.locator('.goods-name', { hasText: name }).waitFor()
 }
 
-const dialog = (page: Page, cls: string) => page.locator(`.${cls}`)
-
 describe('the mall from address to received goods', () => {
   it('saves an address through the picker, orders two, pays, confirms receipt and finds the order done', async () => {
     newToTheMall()
@@ -55,7 +52,7 @@ describe('the mall from address to received goods', () => {
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('商品详情')
     await page.locator('.strip-empty', { hasText: '请先添加收货地址' }).waitFor()
     await page.getByRole('button', { name: '确定兑换' }).click()
-    await expect.poll(() => toasts(page)).toContain('请先添加收货地址')
+    await expect.poll(() => toastTexts(page)).toContain('请先添加收货地址')
     expect(app.requests('/shop/order_add')).toHaveLength(0)
 
     // The address form, empty at first: every rule shows at once.
@@ -77,7 +74,7 @@ describe('the mall from address to received goods', () => {
     await expect.poll(() => page.locator('.region-field input').inputValue()).toBe('浙江省 杭州市 西湖区')
     await expect.poll(() => messages(page, '.region-field')).toEqual([])
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('保存成功')
+    await expect.poll(() => toastTexts(page)).toContain('保存成功')
     expect(bodies('/shop/address')).toEqual([JSON.stringify(SHIP)])
 
     // Back on a fresh goods screen with the address in its strip.
@@ -93,7 +90,7 @@ describe('the mall from address to received goods', () => {
     await expect(page.locator('.goods-notice').textContent()).resolves.toBe(NOTICE)
     await page.locator('.remark-field textarea').first().fill('请周末送')
     await page.getByRole('button', { name: '确定兑换' }).click()
-    await expect.poll(() => toasts(page)).toContain('下单成功，请支付')
+    await expect.poll(() => toastTexts(page)).toContain('下单成功，请支付')
     expect(bodies('/shop/order_add')).toEqual([JSON.stringify({ goods_id: '101', goods_num: 2, remark: '请周末送' })])
     const orderNo = orders()[0]!.order_no
 
@@ -102,16 +99,16 @@ describe('the mall from address to received goods', () => {
     await expect.poll(() => pay.locator('.trade-password input').count()).toBe(1)
     await expect(pay.locator('.trade-password input').getAttribute('placeholder')).resolves.toBe('请输入交易密码')
     await pay.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('请输入交易密码')
+    await expect.poll(() => toastTexts(page)).toContain('请输入交易密码')
     expect(app.requests('/shop/order_pay')).toHaveLength(0)
     await pay.locator('.trade-password input').fill('111111')
     await pay.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('交易密码错误')
+    await expect.poll(() => toastTexts(page)).toContain('交易密码错误')
     await expect(pay.isVisible()).resolves.toBe(true)
     expect(zun()).toBe(1280.5)
     await pay.locator('.trade-password input').fill(SEED.demo.tradePassword)
     await pay.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('兑换成功')
+    await expect.poll(() => toastTexts(page)).toContain('兑换成功')
     await page.waitForURL(/#\/Malls$/)
     expect(bodies('/shop/order_pay').slice(-1)).toEqual([JSON.stringify({ order_no: orderNo, trade: '123456', remark: '请周末送' })])
     expect(zun()).toBe(1255.5)
@@ -141,7 +138,7 @@ describe('the mall from address to received goods', () => {
     const receipt = dialog(page, 'receipt-dialog')
     await expect(receipt.locator('.modal-title').innerText()).resolves.toBe('确定收货？')
     await receipt.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('确认收货成功')
+    await expect.poll(() => toastTexts(page)).toContain('确认收货成功')
     expect(bodies('/shop/confirm_receipt', 'GET')).toEqual([JSON.stringify({ order_no: orderNo })])
     await expect.poll(() => types(sent, 3)).toEqual(['2', '3'])
     await expect.poll(() => row.count()).toBe(0)
@@ -198,7 +195,7 @@ describe('the mall from address to received goods', () => {
     expect(app.requests('/shop/order_cancel')).toHaveLength(0)
     await row.first().getByRole('button', { name: '取消兑换' }).click()
     await cancel.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('取消成功')
+    await expect.poll(() => toastTexts(page)).toContain('取消成功')
     expect(bodies('/shop/order_cancel', 'GET')).toEqual([JSON.stringify({ order_no: orders()[0]!.order_no })])
     await expect.poll(() => row.count()).toBe(1)
     expect(types(sent, loads)).toEqual(['1'])
@@ -219,13 +216,13 @@ describe('the mall from address to received goods', () => {
     const pay = page.locator('.common-dialog', { has: page.locator('.trade-password') })
     await pay.locator('.trade-password input').fill(SEED.peer.tradePassword)
     await pay.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('ZUN余额不足')
+    await expect.poll(() => toastTexts(page)).toContain('ZUN余额不足')
     await expect(pay.isVisible()).resolves.toBe(true)
     expect(lists(sent)).toHaveLength(loads)
 
     wallet(app.server.state, user(SEED.peer.mobile))[0]!.num = 100
     await pay.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('兑换成功')
+    await expect.poll(() => toastTexts(page)).toContain('兑换成功')
     const order = orders(SEED.peer.mobile).find((o) => o.goods_id === 106)!
     expect(bodies('/shop/order_pay').slice(-1)).toEqual([JSON.stringify({ order_no: order.order_no, trade: '654321', remark: '' })])
     await expect.poll(() => types(sent, loads)).toEqual(['1', '2'])
@@ -250,11 +247,11 @@ describe('the mall from address to received goods', () => {
     await page.getByRole('button', { name: '确定兑换' }).click()
     const pay = page.locator('.common-dialog', { has: page.locator('.trade-password') })
     await pay.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('请输入交易密码')
+    await expect.poll(() => toastTexts(page)).toContain('请输入交易密码')
     await pay.locator('.trade-password input').fill(SEED.peer.tradePassword)
     const loads = lists(sent).length
     await pay.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('兑换成功')
+    await expect.poll(() => toastTexts(page)).toContain('兑换成功')
     await page.waitForURL(/#\/MyOrder$/)
     expect((app.requests('/shop/order_pay')[0]!.body as { remark: string }).remark).toBe('无')
     await expect.poll(() => types(sent, loads)).toEqual(['1', '2', '3'])
@@ -272,7 +269,7 @@ describe('the mall from address to received goods', () => {
     await expect(page.locator('.details-notice').count()).resolves.toBe(0)
     await page.getByRole('button', { name: '确认收货' }).click()
     await dialog(page, 'receipt-dialog').getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('确认收货成功')
+    await expect.poll(() => toastTexts(page)).toContain('确认收货成功')
     await page.waitForURL(/#\/MyOrder$/)
     expect(orders(SEED.peer.mobile).filter((o) => o.state === 3)).toHaveLength(2)
   })
@@ -284,14 +281,14 @@ describe('the goods screen checks and guards', () => {
     await openGoods(page, '有机茶叶礼盒')
     await expect(page.locator('.goods-stock').textContent()).resolves.toBe('数量：x1\u00A0\u00A0(剩余：0)')
     await page.getByRole('button', { name: '确定兑换' }).click()
-    await expect.poll(() => toasts(page)).toEqual(['请先添加收货地址'])
+    await expect.poll(() => toastTexts(page)).toEqual(['请先添加收货地址'])
     giveAddress(SEED.fresh.mobile)
     await openGoods(page, '有机茶叶礼盒')
     await page.getByRole('button', { name: '确定兑换' }).click()
-    await expect.poll(() => toasts(page)).toContain('库存不足！')
+    await expect.poll(() => toastTexts(page)).toContain('库存不足！')
     await openGoods(page, '帆布双肩包')
     await page.getByRole('button', { name: '确定兑换' }).click()
-    await expect.poll(() => toasts(page)).toContain('请先进行实名认证！')
+    await expect.poll(() => toastTexts(page)).toContain('请先进行实名认证！')
     expect(app.requests('/shop/order_add')).toHaveLength(0)
   })
 
@@ -303,7 +300,7 @@ describe('the goods screen checks and guards', () => {
     await expect(page.locator('.step-count').innerText()).resolves.toBe('6')
     await expect(page.locator('.goods-total').textContent()).resolves.toBe('商品总价: 779.4000 ZUN')
     await page.getByRole('button', { name: '确定兑换' }).click()
-    await expect.poll(() => toasts(page)).toContain('库存不足')
+    await expect.poll(() => toastTexts(page)).toContain('库存不足')
     await expect(page.locator('.trade-password').count()).resolves.toBe(0)
   })
 
@@ -311,24 +308,15 @@ describe('the goods screen checks and guards', () => {
     giveAddress()
     const page = await app.signedIn()
     await openGoods(page, '便携保温杯 500ml')
-    const releaseOrder = await holdNext(page, '/shop/order_add')
     const button = page.locator('.order-btn')
-    await button.click()
-    await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
-    await button.dispatchEvent('click')
-    await button.dispatchEvent('click')
-    releaseOrder()
+    const tap = () => button.dispatchEvent('click')
+    expect(await tapTwiceHeld(page, '/shop/order_add', button, { again: [tap, tap] })).toBe(1)
     const pay = page.locator('.common-dialog', { has: page.locator('.trade-password') })
     await pay.waitFor()
     expect(app.requests('/shop/order_add')).toHaveLength(1)
 
     await pay.locator('.trade-password input').fill(SEED.demo.tradePassword)
-    const releasePay = await holdNext(page, '/shop/order_pay')
-    const ok = pay.locator('.modal-ok')
-    await ok.click()
-    await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
-    await ok.dispatchEvent('click')
-    releasePay()
+    expect(await tapTwiceHeld(page, '/shop/order_pay', pay.locator('.modal-ok'))).toBe(1)
     await page.waitForURL(/#\/Malls$/)
     expect(app.requests('/shop/order_pay')).toHaveLength(1)
     expect(zun()).toBe(1268)
@@ -345,24 +333,14 @@ describe('the goods screen checks and guards', () => {
     const row = page.locator('.order-row')
     await expect.poll(() => row.count()).toBe(1)
     await row.getByRole('button', { name: '取消兑换' }).click()
-    const releaseCancel = await holdNext(page, '/shop/order_cancel')
-    const ok = dialog(page, 'cancel-dialog').locator('.modal-ok')
-    await ok.click()
-    await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
-    await ok.dispatchEvent('click')
-    releaseCancel()
-    await expect.poll(() => toasts(page)).toContain('取消成功')
+    expect(await tapTwiceHeld(page, '/shop/order_cancel', dialog(page, 'cancel-dialog').locator('.modal-ok'))).toBe(1)
+    await expect.poll(() => toastTexts(page)).toContain('取消成功')
     expect(app.requests('/shop/order_cancel')).toHaveLength(1)
 
     await page.locator('.order-tab', { hasText: '待收货' }).click()
     await row.getByRole('button', { name: '确认收货' }).click()
-    const releaseReceipt = await holdNext(page, '/shop/confirm_receipt')
-    const ok2 = dialog(page, 'receipt-dialog').locator('.modal-ok')
-    await ok2.click()
-    await expect.poll(() => ok2.getAttribute('class')).toContain('v-btn--loading')
-    await ok2.dispatchEvent('click')
-    releaseReceipt()
-    await expect.poll(() => toasts(page)).toContain('确认收货成功')
+    expect(await tapTwiceHeld(page, '/shop/confirm_receipt', dialog(page, 'receipt-dialog').locator('.modal-ok'))).toBe(1)
+    await expect.poll(() => toastTexts(page)).toContain('确认收货成功')
     expect(app.requests('/shop/confirm_receipt')).toHaveLength(1)
   })
 })
@@ -401,7 +379,7 @@ describe('goods descriptions', () => {
     // the notice still follows it and the bar still takes the tap
     await expect(page.locator('.goods-notice').isVisible()).resolves.toBe(true)
     await page.getByRole('button', { name: '确定兑换' }).click()
-    await expect.poll(() => toasts(page)).toContain('请先添加收货地址')
+    await expect.poll(() => toastTexts(page)).toContain('请先添加收货地址')
     await expect(page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).resolves.toBeUndefined()
     await page.locator('.top-bar-back').click()
     await page.waitForURL(/#\/Malls$/)
@@ -435,7 +413,7 @@ describe('the address form', () => {
     await page.locator('.region-close').click()
     await expect.poll(() => page.locator('.region-field input').inputValue()).toBe('广东省 深圳市 南山区')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('保存成功')
+    await expect.poll(() => toastTexts(page)).toContain('保存成功')
     await page.waitForURL(/#\/Malls$/)
     expect(bodies('/shop/address')).toEqual([
       JSON.stringify({ name: '小林', mobile: '13900139000', province: '广东省', city: '深圳市', town: '南山区', address: '科技园南区8栋1201' }),
@@ -456,7 +434,7 @@ describe('the address form', () => {
     await page.locator('.region-option', { hasText: /^北京市$/ }).click()
     await page.locator('.region-option', { hasText: /^海淀区$/ }).click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('请输入正确的手机号码')
+    await expect.poll(() => toastTexts(page)).toContain('请输入正确的手机号码')
     await expect(page.locator('.mobile-field input').inputValue()).resolves.toBe('12345')
     await expect(page.locator('.region-field input').inputValue()).resolves.toBe('北京市 北京市 海淀区')
     expect(await hashOf(page)).toMatch(/#\/MyAddress$/)

@@ -2,36 +2,23 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { notices, priceHistory } from '../devserver/modules/wallet/home'
 import { newsOf } from '../devserver/modules/wallet/news'
-import { hashOf, painted, pullDown, pullUp, readToEnd, texts, toast, toastTexts, useApp } from './harness'
+import { drag, hashOf, painted, pullDown, pullUp, readToEnd, settled, texts, toast, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const END = '没有更多了！'
 
 const pages = (path: string) => app.requests(path).map((r) => (r.body as { page?: string }).page)
 
-async function control(path: string, body: object) {
-  const res = await fetch(app.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  expect(res.ok).toBe(true)
-}
-
-/** Scrolls the list to its end and pulls on, as a finger or wheel would. */
-
-/** Pulls up until `path` has been asked `n` times in all (a pull-up right after the last is ignored). */
+/**
+ * Pulls up until `path` has been asked `n` times in all. A pull-up while the page before is still on
+ * its way asks for nothing, so after each one the stand-in's log is read, and the list pulled again.
+ */
 async function pullUpUntil(page: Page, sel: string, path: string, n: number) {
   for (let i = 0; i < 20 && app.requests(path).length < n; i++) {
     await pullUp(page, sel)
-    await expect.poll(() => app.requests(path).length, { timeout: 700 }).toBeGreaterThanOrEqual(n).catch(() => undefined)
+    await settled(page)
   }
   expect(app.requests(path)).toHaveLength(n)
-}
-
-/** Pulls up, again after a moment as a person would, until the toast shows. */
-async function pullUpUntilToast(page: Page, sel: string, text: string) {
-  for (let i = 0; i < 10; i++) {
-    await pullUp(page, sel)
-    if (await toast(page, text, 700).then(() => true, () => false)) return
-  }
-  throw new Error(`no toast ${text}`)
 }
 
 /** Every uncaught error and console error of the page. */
@@ -68,22 +55,15 @@ describe('notices', () => {
 
   it('scrolls a long list by touch, and a tap still reaches a row', async () => {
     const many = Array.from({ length: 30 }, (_, i) => ({ content: `公告${i + 1}`, created: `2026-11-${String(i + 1).padStart(2, '0')} 10:00:00` }))
-    await control('/__test/market', { notices: many })
+    await app.control('/__test/market', { notices: many })
     const page = await app.signedIn()
     await app.open(page, '/Notices')
     await page.locator('.notice').nth(29).waitFor({ state: 'attached' })
     const box = (await page.locator('.notices').boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
     const x = box.x + box.width / 2
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] })
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 600 - i * 40 }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // a tap during the fling only stops it, as on a phone: the drag returns once the list has come to rest
+    await drag(page, { x, y: 600 }, { x, y: 200 })
     await page.waitForFunction(() => document.querySelector('.notices')!.scrollTop > 100)
-    // a tap during the fling only stops it, as on a phone: tap once the list has come to rest
-    await page.waitForFunction(() => new Promise<boolean>((done) => {
-      const top = document.querySelector('.notices')!.scrollTop
-      setTimeout(() => done(document.querySelector('.notices')!.scrollTop === top), 200)
-    }))
     await page.evaluate(() => {
       document.querySelector('.notice:last-child')!.addEventListener('click', () => ((window as unknown as { tapped: boolean }).tapped = true))
     })
@@ -108,7 +88,7 @@ describe('price history', () => {
   })
 
   it('shows dates and prices as sent, 100 × increase with 2 decimals; pull-ups reload in place', async () => {
-    await control('/__test/market', {
+    await app.control('/__test/market', {
       price: [
         { date: '2026-12-01 星期二', price: '6.90', increase: 0.012 },
         { date: '2026-11-30', price: 6.5, increase: -0.1 },
@@ -157,7 +137,8 @@ describe('own articles', () => {
     await pullUpUntil(page, '.news-list', '/news/lists', 3)
     await page.locator('.news-row').nth(22).waitFor()
     expect(pages('/news/lists')).toEqual(['1', '2', '3'])
-    await pullUpUntilToast(page, '.news-list', END)
+    await pullUp(page, '.news-list')
+    await toast(page, END)
     expect(app.requests('/news/lists')).toHaveLength(3)
     await expect(page.locator('.news-row').count()).resolves.toBe(23)
     await expect(page.locator('.news-badge').count()).resolves.toBe(1)
@@ -249,7 +230,7 @@ describe('own articles', () => {
       '<div class="wrap">' + '<p>ZUN 生态周报：区块高度稳步增长。<img src="nope.png" onerror="window.__pwned=1" width="10" height="10"></p>'.repeat(30_000) + '<p>全文完</p></div>',
     ],
   ])('shows an article of %s to its end, whole, and stays usable', async (_label, content) => {
-    await control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { id: 1, title: '长文', created: '2026-12-01 10:00:00', content } } })
+    await app.control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { id: 1, title: '长文', created: '2026-12-01 10:00:00', content } } })
     const page = await app.signedIn()
     const seen = errors(page)
     await app.open(page, '/News')
@@ -279,7 +260,7 @@ describe('own articles', () => {
       '<p><img src="news/cover/1.svg" width="200" height="100" usemap="#hot" alt="热点"></p>' +
       '<map name="hot"><area shape="rect" coords="0,0,100,100" href="https://zun.example/a" alt="甲"><area shape="rect" coords="100,0,200,100" href="https://zun.example/b" alt="乙"></map>' +
       `<ol>${items}</ol><table>${rows}</table><p>全文完</p>`
-    await control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { id: 1, title: '长文', created: '2026-12-01 10:00:00', content } } })
+    await app.control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { id: 1, title: '长文', created: '2026-12-01 10:00:00', content } } })
     const page = await app.signedIn()
     const seen = errors(page)
     await app.open(page, '/NewsDetalis/1')
@@ -423,7 +404,7 @@ describe('odd replies', () => {
 
   it('an article that is plain text or empty still shows its title', async () => {
     for (const content of ['只是一段没有标签的文字 a < b', '', 12345]) {
-      await control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { title: '标题', created: '2026-12-01', content } } })
+      await app.control('/__test/news', { path: '/news/detail', reply: { status: 0, data: { title: '标题', created: '2026-12-01', content } } })
       const page = await app.signedIn()
       await app.open(page, '/NewsDetalis/1')
       await page.locator('.detail-title', { hasText: '标题' }).waitFor()
@@ -433,7 +414,7 @@ describe('odd replies', () => {
   })
 
   it('a row whose id is a path leads to the article route and nowhere else', async () => {
-    await control('/__test/news', {
+    await app.control('/__test/news', {
       path: '/news/lists',
       reply: { status: 0, data: { data: [{ id: '../Login?x=1', title: '甲' }, { title: '无编号' }], last_page: 1 } },
     })

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
-import { hashOf, holdNext, pullUp, texts, useApp } from './harness'
+import { dialog, hashOf, pullUp, tapTwiceHeld, texts, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
-
-const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
-const dialog = (page: Page) => page.locator('.v-overlay--active .common-dialog')
-
-async function control(body: object) {
-  await fetch(app.base + '/__test/products', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-}
 
 const zun = () => (app.server.state.userByMobile(SEED.demo.mobile)!.bags.get('wallet') as Array<{ num: number }>)[0]!.num
 
@@ -56,18 +49,18 @@ describe('token products', () => {
     await expect(dialog(page).locator('input').getAttribute('placeholder')).resolves.toBe('请输入交易密码')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await toasts(page)).filter((t) => t === '请输入交易密码！').length).toBe(2)
+    await expect.poll(async () => (await toastTexts(page)).filter((t) => t === '请输入交易密码！').length).toBe(2)
     expect(app.requests('/pass/order_buy')).toHaveLength(0)
     await dialog(page).locator('input').fill('000000')
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('交易密码错误')
+    await expect.poll(() => toastTexts(page)).toContain('交易密码错误')
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await dialog(page).waitFor({ state: 'detached' })
     await page.getByRole('button', { name: '投入' }).click()
     await expect(dialog(page).locator('input').inputValue()).resolves.toBe('000000')
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('购买成功')
+    await expect.poll(() => toastTexts(page)).toContain('购买成功')
     await page.waitForURL(/#\/Product$/)
     expect(JSON.stringify(app.requests('/pass/order_buy').at(-1)!.body)).toBe(JSON.stringify({ cert_id: '1', trade: '123456' }))
     expect(zun()).toBe(1180.5)
@@ -83,7 +76,7 @@ describe('token products', () => {
     await expect(texts(page, '.progress-label')).resolves.toEqual(['0%'])
 
     // Ten days on, a third of the period has passed; at its end only "100%" shows.
-    await control({ days: 10 })
+    await app.control('/__test/products', { days: 10 })
     await openProduct(page)
     await tab(page, '我的处置通证')
     await expect(texts(page, '.progress-label')).resolves.toEqual(['33.33%'])
@@ -92,7 +85,7 @@ describe('token products', () => {
     const bar = (await page.locator('.holding-progress').boundingBox())!
     const label = (await page.locator('.progress-label').boundingBox())!
     expect(Math.abs(label.x - (bar.x + bar.width * 0.3333))).toBeLessThan(1)
-    await control({ days: 20 })
+    await app.control('/__test/products', { days: 20 })
     await openProduct(page)
     await tab(page, '我的处置通证')
     await expect(texts(page, '.progress-label')).resolves.toEqual(['100%'])
@@ -137,7 +130,7 @@ describe('token products', () => {
     await page.mouse.wheel(0, 400)
     const asked = app.requests('/pass/dividends_log').map((r) => (r.body as { buyer_id: string; page: string }))
     expect(asked).toEqual([1, 2, 3].map((p) => ({ buyer_id: String(peer.id), page: String(p) })))
-    await expect(toasts(page)).resolves.toEqual([])
+    await expect(toastTexts(page)).resolves.toEqual([])
   })
 
   it('buys once when "确定" is tapped again while the purchase is on its way', async () => {
@@ -147,13 +140,8 @@ describe('token products', () => {
     await page.locator('.details-name', { hasText: '稳健通证' }).waitFor()
     await page.getByRole('button', { name: '投入' }).click()
     await dialog(page).locator('input').fill(SEED.demo.tradePassword)
-    const release = await holdNext(page, '/pass/order_buy')
-    const ok = dialog(page).getByRole('button', { name: '确定' })
-    await ok.click()
-    await expect.poll(() => ok.getAttribute('class')).toContain('v-btn--loading')
-    await ok.dispatchEvent('click')
-    release()
-    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('购买成功')
+    expect(await tapTwiceHeld(page, '/pass/order_buy', dialog(page).getByRole('button', { name: '确定' }))).toBe(1)
+    await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain('购买成功')
     await page.waitForURL(/#\/Product$/)
     expect(app.requests('/pass/order_buy')).toHaveLength(1)
     expect(zun()).toBe(780.5)

@@ -124,23 +124,25 @@ describe('candy', () => {
     await app.open(page, '/CandyLog?total=9200')
     await page.waitForFunction(() => document.querySelectorAll('.log-entry').length === 10)
 
+    /**
+     * A turn of the wheel at the list's end. The mouse press on the list before it ends the turn
+     * before, so each pull-up is a gesture of its own however soon it follows.
+     */
     async function pullUp() {
-      await page.locator('.pull-up-scroller').evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
-      await page.locator('.pull-up-scroller').hover()
+      const list = page.locator('.pull-up-scroller')
+      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }))
+      await list.hover()
+      await page.mouse.down()
+      await page.mouse.up()
       await page.mouse.wheel(0, 400)
     }
-    /** Pulls up, as a person would again after a moment, until the page shows what is awaited. */
-    async function pullUpUntil(shown: () => Promise<unknown>) {
-      for (let i = 0; i < 20; i++) {
-        await pullUp()
-        if (await shown().then(() => true, () => false)) return
-      }
-      throw new Error('not shown after 20 pull-ups')
-    }
-    const rowsShown = (n: number) => () => page.waitForFunction((k) => document.querySelectorAll('.log-entry').length === k, n, { timeout: 400 })
-    await pullUpUntil(rowsShown(20))
-    await pullUpUntil(rowsShown(first.total!))
-    await pullUpUntil(() => page.locator('.toast', { hasText: '没有更多了！' }).first().waitFor({ timeout: 400 }))
+    const rowsShown = (n: number) => page.waitForFunction((k) => document.querySelectorAll('.log-entry').length === k, n)
+    await pullUp()
+    await rowsShown(20)
+    await pullUp()
+    await rowsShown(first.total!)
+    await pullUp()
+    await toastWith(page, '没有更多了！')
     expect(app.requests('/candy/log').slice(asked).map((r) => (r.body as { page?: string }).page)).toEqual(['1', '2', '3'])
   })
 })

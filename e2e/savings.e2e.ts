@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SAVINGS, savingsLog } from '../devserver/modules/wallet/savings'
 import { SEED } from '../devserver/state'
-import { hashOf, holdNext, pullUp, texts, useApp } from './harness'
+import { hashOf, pullUp, tapTwiceHeld, texts, toastTexts, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
 
-const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
 const rowTexts = async (page: Page) => (await page.locator('.log-entry').evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => c.textContent))))
 
 function balances(): [number, number] {
@@ -44,7 +43,7 @@ describe('circulating and savings balances', () => {
     await expect(page.locator('.top-bar-title').innerText()).resolves.toBe('转入余币宝')
     await expect(texts(page, '.form-row-label')).resolves.toEqual(['转入数量：', '交易密码：'])
     await move(page, '100', SEED.demo.tradePassword)
-    await expect.poll(() => toasts(page)).toContain('转入成功')
+    await expect.poll(() => toastTexts(page)).toContain('转入成功')
     await page.waitForURL(/#\/Flow\?total=1280\.5000$/)
     expect(JSON.stringify(app.requests('/deposit/shift')[0]!.body)).toBe(JSON.stringify({ type: '1', num: '100', trade: '123456' }))
     const saved = DEMO_SAVINGS + 100
@@ -70,7 +69,7 @@ describe('circulating and savings balances', () => {
     await expect(texts(page, '.form-row-label')).resolves.toEqual(['转出数量：', '交易密码：'])
     await expect(page.locator('.turnout-number input').getAttribute('placeholder')).resolves.toBe('请输入转出流通ZUN的数量')
     await move(page, '100', SEED.demo.tradePassword)
-    await expect.poll(() => toasts(page)).toContain('转出成功')
+    await expect.poll(() => toastTexts(page)).toContain('转出成功')
     await page.waitForURL(new RegExp(`#/Coin\\?total=${saved}$`))
     expect(balances()).toEqual([1280.5, DEMO_SAVINGS])
     await expect.poll(async () => (await rowTexts(page)).slice(0, 2).map((r) => r.slice(1))).toEqual([
@@ -102,23 +101,19 @@ describe('circulating and savings balances', () => {
     expect(app.requests('/deposit/shift')).toHaveLength(0)
 
     await move(page, '2000', '123456')
-    await expect.poll(() => toasts(page)).toContain('流通ZUN余额不足')
+    await expect.poll(() => toastTexts(page)).toContain('流通ZUN余额不足')
     await move(page, '10', '111111')
-    await expect.poll(() => toasts(page)).toContain('交易密码错误')
+    await expect.poll(() => toastTexts(page)).toContain('交易密码错误')
     await expect(page.locator('.turnout-number input').inputValue()).resolves.toBe('10')
     await expect(page.locator('.turnout-password input').inputValue()).resolves.toBe('111111')
     expect(await hashOf(page)).toMatch(/#\/FlowTurnout$/)
     expect(balances()).toEqual([1280.5, DEMO_SAVINGS])
 
-    const release = await holdNext(page, '/deposit/shift')
     await page.locator('.turnout-password input').fill('123456')
     const button = page.locator('.turnout-submit')
-    await button.click()
-    await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
-    await button.dispatchEvent('click')
-    await page.locator('.turnout-number input').press('Enter')
-    release()
-    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('转入成功')
+    const enter = () => page.locator('.turnout-number input').press('Enter')
+    expect(await tapTwiceHeld(page, '/deposit/shift', button, { again: [() => button.dispatchEvent('click'), enter] })).toBe(1)
+    await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain('转入成功')
     await page.waitForURL(/#\/Flow\?total=1280\.5000$/)
     expect(app.requests('/deposit/shift')).toHaveLength(3)
     expect(balances()).toEqual([1270.5, DEMO_SAVINGS + 10])
@@ -133,7 +128,7 @@ describe('circulating and savings balances', () => {
     await expect.poll(() => page.locator('.log-entry').count()).toBe(savingsLog(app.server.state, app.server.state.userByMobile(SEED.demo.mobile)!).length)
     await expect.poll(async () => {
       await pullUp(page, '.pull-up-scroller')
-      return toasts(page)
+      return toastTexts(page)
     }).toContain('没有更多了！')
     expect(app.requests('/deposit/log').map((r) => (r.body as { page: string }).page)).toEqual(['1', '2'])
   })

@@ -8,14 +8,9 @@ const app = useApp()
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const ID18 = '11010119900101123X'
 
-/** Waits for a toast with exactly this text. */
-/** The message under a field, once Vuetify's change of message has settled. */
+/** The state an entry of the security centre shows. */
 async function safeState(page: Page, entry: string): Promise<string> {
   return (await page.locator(`.safe-${entry} .entry-state`).textContent()) ?? ''
-}
-async function control(path: string, body: object) {
-  const res = await fetch(app.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { ok: boolean }
 }
 
 describe('real-name certification', () => {
@@ -61,7 +56,7 @@ describe('real-name certification', () => {
     expect(await page.getByRole('button', { name: '提交认证' }).isDisabled()).toBe(true)
 
     // rejected: the values stay editable for correction
-    expect((await control('/__test/certify', { mobile: SEED.fresh.mobile, decision: 'reject' })).ok).toBe(true)
+    expect((await app.control('/__test/certify', { mobile: SEED.fresh.mobile, decision: 'reject' })).ok).toBe(true)
     await page.reload()
     await page.waitForFunction(() => document.querySelector('.state')?.textContent === '(驳回)')
     expect(await page.locator('.field-card input').inputValue()).toBe(ID18)
@@ -71,7 +66,7 @@ describe('real-name certification', () => {
     await toast(page, '提交成功，请等待审核')
     await page.waitForURL(/#\/Safe$/)
 
-    expect((await control('/__test/certify', { mobile: SEED.fresh.mobile, decision: 'approve' })).ok).toBe(true)
+    expect((await app.control('/__test/certify', { mobile: SEED.fresh.mobile, decision: 'approve' })).ok).toBe(true)
     await page.reload()
     await page.waitForFunction(() => document.querySelector('.safe-card .entry-state')?.textContent === '已认证')
     await page.locator('.safe-card').click()
@@ -82,7 +77,7 @@ describe('real-name certification', () => {
 
   it.each([
     ['a refusal', async (page: Page) => {
-      await control('/__test/force', { status: 1, msg: '姓名与身份证号码不一致', path: '/user/certify' })
+      await app.control('/__test/force', { status: 1, msg: '姓名与身份证号码不一致', path: '/user/certify' })
       void page
       return '姓名与身份证号码不一致'
     }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drag, hashOf, painted, pressBack, pullDown, settled, useApp } from './harness'
+import { drag, hashOf, painted, pressBack, pullDown, settled, toastTexts, useApp } from './harness'
 
 const app = useApp()
 
@@ -106,7 +106,7 @@ describe('a login that is no longer valid', () => {
     app.server.state.forced.push({ status: 998, msg: '登录已失效，请重新登录', path: '/user/info' })
     await app.open(page, '/MyCenter')
     await page.waitForURL(/#\/Login$/)
-    await expect.poll(() => page.locator('.toast').allInnerTexts()).toContain('登录已失效，请重新登录')
+    await expect.poll(() => toastTexts(page)).toContain('登录已失效，请重新登录')
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
     // the sign-in screen's back button opens the home screen without reloading the page
     await page.locator('.top-bar-back').click()

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
-import { messageOf, pullUp as pullUpList, settled, useApp } from './harness'
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import { json, messageOf, pullUp as pullUpList, settled, toast, toastTexts, useApp } from './harness'
 import { SEED } from '../devserver/state'
 
 const app = useApp()
 const CLIPBOARD = { permissions: ['clipboard-read', 'clipboard-write'] }
 
-async function toast(page: Page, text: string) {
-  await page.waitForFunction((t) => [...document.querySelectorAll('.toast')].some((e) => e.textContent === t), text)
-}
-async function toastTexts(page: Page): Promise<string[]> {
-  return page.locator('.toast').allTextContents()
-}
-async function control(path: string, body: object) {
-  const res = await fetch(app.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { ok: boolean }
-}
 /** Reads the QR code drawn in a canvas. */
 async function decodeQr(page: Page, selector: string): Promise<string> {
   const { width, height, data } = await page.locator(selector).evaluate((c: HTMLCanvasElement) => {
@@ -26,11 +16,11 @@ async function decodeQr(page: Page, selector: string): Promise<string> {
   const luminance = new Uint8ClampedArray(width * height)
   for (let i = 0; i < luminance.length; i++) luminance[i] = data[i * 4] ?? 0
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))
-  return new QRCodeReader().decode(bitmap).getText()
+  // The canvas holds the code alone, square to its pixels: read it as such. The finder-pattern search
+  // misses about one link in a hundred at this size (the link carries the stand-in's random port).
+  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.PURE_BARCODE, true]])).getText()
 }
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
-/** A reply of the server's own shape, for replies the stand-in would never send. */
-const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) })
 
 describe('invitation poster', () => {
   it('shows the nickname, invite code and a QR code of the share link, and copies the link', async () => {
@@ -176,7 +166,7 @@ describe('feedback', () => {
     await page.waitForURL(/#\/Question$/)
     expect(await text.inputValue()).toBe(report)
 
-    expect((await control('/__test/feedback', { mobile: SEED.demo.mobile, reply: '已为您加急处理。' })).ok).toBe(true)
+    expect((await app.control('/__test/feedback', { mobile: SEED.demo.mobile, reply: '已为您加急处理。' })).ok).toBe(true)
     await page.getByRole('button', { name: '我的反馈' }).click()
     await page.waitForFunction(() => document.querySelector('.report .reply')?.textContent === '客服回复： 已为您加急处理。')
   })
@@ -192,7 +182,7 @@ describe('feedback', () => {
     await page.waitForFunction(() => document.querySelectorAll('.toast').length === 2)
     expect(app.requests('/feedback/feed').map((r) => (r.body as { content: string }).content)).toEqual(['1234567890', '1234567890'])
 
-    await control('/__test/force', { status: 1, msg: '操作太频繁', path: '/feedback/feed' })
+    await app.control('/__test/force', { status: 1, msg: '操作太频繁', path: '/feedback/feed' })
     await page.getByRole('button', { name: '反馈问题' }).click()
     await toast(page, '操作太频繁')
     expect(await text.inputValue()).toBe('1234567890')

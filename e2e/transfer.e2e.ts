@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { SEED } from '../devserver/state'
 import { defaultWallet } from '../devserver/modules/wallet/coins'
-import { chromiumPath, holdNext, messages, PHONE, pullUp, seedLogin, settled, texts, useApp } from './harness'
+import { chromiumPath, messages, PHONE, pullUp, seedLogin, settled, tapTwiceHeld, texts, toastTexts, useApp } from './harness'
 
 const app = useApp()
 
@@ -21,8 +21,6 @@ async function fill(page: Page, address: string, amount: string, password: strin
   if (password) await page.locator('.password-field input').fill(password)
 }
 
-const toasts = (page: Page) => page.locator('.toast').allInnerTexts()
-
 describe('point-to-point transfer', () => {
   it('sends ZUN to a typed address, keeps the form and shows it in the transfer log', async () => {
     const to = peerAddress()
@@ -36,7 +34,7 @@ describe('point-to-point transfer', () => {
     await fill(page, to, '10.50', SEED.demo.tradePassword)
     await expect(page.locator('.fee-line').textContent()).resolves.toBe('手续费(1%)：0.105\u00A0ZUN')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('转账成功')
+    await expect.poll(() => toastTexts(page)).toContain('转账成功')
 
     const sent = app.requests('/trade/transfer')
     expect(sent).toHaveLength(1)
@@ -86,7 +84,7 @@ describe('point-to-point transfer', () => {
     await page.locator('.address-field textarea').first().fill('0xzexternal')
     await page.locator('.password-field input').fill('123456')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('转账成功')
+    await expect.poll(() => toastTexts(page)).toContain('转账成功')
     expect(app.requests('/trade/transfer')).toHaveLength(1)
   })
 
@@ -97,7 +95,7 @@ describe('point-to-point transfer', () => {
     await fill(page, '0xzexternal', '1e3', '123456')
     await expect(page.locator('.fee-line').textContent()).resolves.toBe('手续费(1%)：10.000\u00A0ZUN')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('请输入正确的数量')
+    await expect.poll(() => toastTexts(page)).toContain('请输入正确的数量')
     expect((app.requests('/trade/transfer')[0]!.body as { num: string }).num).toBe('1e3')
     expect(zun(SEED.demo.mobile)!.num).toBe(1280.5)
   })
@@ -108,26 +106,22 @@ describe('point-to-point transfer', () => {
     await page.getByText('可供交易的流通ZUN：100.0000 ZUN', { exact: true }).waitFor()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => messages(page, '.password-field')).toEqual(['请输入交易密码'])
-    await expect(toasts(page)).resolves.not.toContain('请先进行实名认证！')
+    await expect(toastTexts(page)).resolves.not.toContain('请先进行实名认证！')
     await fill(page, '0xzexternal', '5', '000000')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts(page)).toContain('请先进行实名认证！')
+    await expect.poll(() => toastTexts(page)).toContain('请先进行实名认证！')
     expect(app.requests('/trade/transfer')).toHaveLength(0)
   })
 
   it('sends a transfer tapped twice only once, busy while it is on its way', async () => {
     const page = await app.signedIn()
-    const release = await holdNext(page, '/trade/transfer')
     await app.open(page, '/PointTrade')
     await page.getByText('可供交易的流通ZUN：1280.5000 ZUN', { exact: true }).waitFor()
     await fill(page, '0xzexternal', '1', '123456')
     const button = page.locator('.submit-btn')
-    await button.click()
-    await expect.poll(() => button.getAttribute('class')).toContain('v-btn--loading')
-    await button.dispatchEvent('click')
-    await button.dispatchEvent('click')
-    release()
-    await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('转账成功')
+    const tap = () => button.dispatchEvent('click')
+    expect(await tapTwiceHeld(page, '/trade/transfer', button, { again: [tap, tap] })).toBe(1)
+    await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain('转账成功')
     await expect.poll(() => button.getAttribute('class')).not.toContain('v-btn--loading')
     expect(app.requests('/trade/transfer')).toHaveLength(1)
     expect(zun(SEED.demo.mobile)!.num).toBe(1279.49)
@@ -156,7 +150,7 @@ describe('point-to-point transfer', () => {
     await settled(page)
     const pages = app.requests('/trade/log').map((r) => (r.body as { page: number }).page)
     expect(pages).toEqual([1, 2])
-    await expect(toasts(page)).resolves.toEqual([])
+    await expect(toastTexts(page)).resolves.toEqual([])
   })
 })
 
@@ -278,7 +272,7 @@ describe('transfer to a scanned address', () => {
 
       await fill(page, '', '20', SEED.demo.tradePassword)
       await page.getByRole('button', { name: '确定' }).click()
-      await expect.poll(() => toasts(page)).toContain('转账成功')
+      await expect.poll(() => toastTexts(page)).toContain('转账成功')
       expect((app.requests('/trade/transfer')[0]!.body as { address: string }).address).toBe(to)
       expect(zun(SEED.peer.mobile)!.num).toBe(120)
 

@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SAVINGS } from '../devserver/modules/wallet/savings'
 import { SEED } from '../devserver/state'
-import { hashOf, holdNext, painted, pullUp as pullUpList, settled, useApp } from './harness'
+import { hashOf, painted, pullUp as pullUpList, settled, tapTwiceHeld, texts, toastWith, useApp } from './harness'
 
 const app = useApp()
 const NBSP = '\u00A0'
-
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor()
-const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts()
 
 function user(mobile: string) {
   const u = app.server.state.userByMobile(mobile)
@@ -50,7 +47,7 @@ describe('wallet overview', () => {
     expect(pics).toEqual(['ZUN', 'ETH', 'BTC', 'EOS', 'USDT'].map((n) => [true, `static/images/wallet-${n}.png`]))
 
     await page.locator('.coin-card').nth(1).locator('.coin-recharge').click()
-    await toast(page, '该功能开发中')
+    await toastWith(page, '该功能开发中')
     expect(await hashOf(page)).toMatch(/#\/Property$/)
 
     await page.locator('.tile-flow').click()
@@ -65,7 +62,7 @@ describe('wallet overview', () => {
     const page = await app.signedIn()
     await page.route('**/user/info', (r) => r.abort())
     await app.open(page, '/Property')
-    await toast(page, '网络错误！')
+    await toastWith(page, '网络错误！')
     await expect.poll(() => app.requests('/space/price').length).toBe(1)
     // Nothing to format yet: the balance is a bare 0, the yuan value 0 with 2 decimals.
     await expect(page.locator('.balance-block').innerText()).resolves.toBe('我的ZUN\n0\n≈￥0.00')
@@ -120,7 +117,7 @@ describe('wallet overview', () => {
     await expect(feeLine.textContent()).resolves.toBe(`手续费(0.5%)：0.0500${NBSP}ZUN`)
     await fillCash(page, '100', '123456')
     await page.locator('.cash-submit').click()
-    await toast(page, '提币申请已提交')
+    await toastWith(page, '提币申请已提交')
     await page.waitForURL(/#\/Property$/)
     await page.locator('.balance', { hasText: '1180.0000' }).waitFor()
     await expect(page.locator('.coin-num').first().innerText()).resolves.toBe('1180')
@@ -134,14 +131,14 @@ describe('wallet overview', () => {
     const fresh = await app.signedIn(SEED.fresh.mobile)
     await openProperty(fresh)
     await fresh.locator('.coin-card').first().locator('.coin-cash').click()
-    await toast(fresh, '请先设置交易密码！')
+    await toastWith(fresh, '请先设置交易密码！')
     await fresh.waitForURL(/#\/DealPassword$/)
     expect(app.requests('/user/address')).toEqual([])
 
     const demo = await app.signedIn()
     await openProperty(demo)
     await demo.locator('.coin-card').nth(1).locator('.coin-cash').click() // ETH: no address stored
-    await toast(demo, '请先添加提币地址！')
+    await toastWith(demo, '请先添加提币地址！')
     await demo.waitForURL(/#\/AddressList$/)
     expect(app.requests('/user/address').map((r) => r.body)).toEqual([{ type: '2' }])
   })
@@ -151,8 +148,8 @@ describe('wallet overview', () => {
     await openProperty(page)
     await page.route('**/user/address?*', (r) => r.abort())
     await page.locator('.coin-card').first().locator('.coin-cash').click()
-    await toast(page, '网络错误！')
-    await toast(page, '请先添加提币地址！')
+    await toastWith(page, '网络错误！')
+    await toastWith(page, '请先添加提币地址！')
     await page.waitForURL(/#\/AddressList$/)
   })
 })
@@ -185,7 +182,7 @@ describe('withdrawal form', () => {
     await page.locator('.fee-line', { hasText: '0.5%' }).waitFor()
     await fillCash(page, '10.50', '000000')
     await page.locator('.cash-submit').click()
-    await toast(page, '交易密码错误')
+    await toastWith(page, '交易密码错误')
     expect(app.requests('/user/withdraw').map((r) => r.body)).toEqual([
       { address: '0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2', num: '10.50', trade: '000000', type: '1' },
     ])
@@ -202,7 +199,7 @@ describe('withdrawal form', () => {
     await expect.poll(() => app.requests('/user/info').length).toBe(1)
     await fillCash(page, '20', '111111')
     await page.locator('.cash-submit').click()
-    await toast(page, '请先进行实名认证！')
+    await toastWith(page, '请先进行实名认证！')
     expect(app.requests('/user/withdraw')).toEqual([])
   })
 
@@ -212,16 +209,15 @@ describe('withdrawal form', () => {
     await app.open(page, '/Cash/?name=ZUN&address=0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2&total=1280.5&type=1')
     await page.locator('.fee-line', { hasText: '0.5%' }).waitFor()
     await expect.poll(() => app.requests('/user/info').length).toBe(2)
-    const release = await holdNext(page, '/user/withdraw')
     await fillCash(page, '20', '123456')
     const button = page.locator('.cash-submit')
-    await button.click()
-    await page.locator('.cash-submit.v-btn--loading').waitFor()
-    await button.click({ force: true })
-    await button.dispatchEvent('click')
-    await page.locator('.cash-form').evaluate((f) => (f as HTMLFormElement).requestSubmit())
-    release()
-    await toast(page, '提币申请已提交')
+    const again = [
+      () => button.click({ force: true }),
+      () => button.dispatchEvent('click'),
+      () => page.locator('.cash-form').evaluate((f) => (f as HTMLFormElement).requestSubmit()),
+    ]
+    expect(await tapTwiceHeld(page, '/user/withdraw', button, { again })).toBe(1)
+    await toastWith(page, '提币申请已提交')
     await page.waitForURL(/#\/Property$/)
     expect(app.requests('/user/withdraw')).toHaveLength(1)
     expect(zunNum(SEED.demo.mobile)).toBe(1260.4)
@@ -254,7 +250,7 @@ describe('addresses', () => {
     expect(app.requests('/user/address').filter((r) => r.method === 'POST')).toEqual([])
     await page.locator('.address-value textarea').fill('0xethwithdraw0001')
     await page.locator('.address-submit').click()
-    await toast(page, '保存成功')
+    await toastWith(page, '保存成功')
     await page.waitForURL(/#\/AddressList$/)
     expect(app.requests('/user/info')).toHaveLength(1)
 
@@ -271,7 +267,7 @@ describe('addresses', () => {
     await expect.poll(() => page.locator('.address-value textarea').inputValue()).toBe('0xz9f2c41b7e3a5d8c6b0a1e4f7d2c9b8a6e5f4d3c2')
     await page.locator('.address-value textarea').fill('bad address')
     await page.locator('.address-submit').click()
-    await toast(page, '地址格式错误')
+    await toastWith(page, '地址格式错误')
     expect(await hashOf(page)).toMatch(/#\/Address\?type=1$/)
     await expect(page.locator('.address-value textarea').inputValue()).resolves.toBe('bad address')
   })
@@ -291,7 +287,7 @@ describe('addresses', () => {
     const entry = (user(SEED.demo.mobile).bags.get('wallet') as Array<{ name: string; address: string }>).find((e) => e.name === coin)
     await expect(page.locator('.address').innerText()).resolves.toContain(entry?.address ?? '?')
     await page.getByRole('button', { name: label, exact: true }).click()
-    await toast(page, '复制成功')
+    await toastWith(page, '复制成功')
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(entry?.address)
   })
 })
@@ -319,7 +315,7 @@ describe('records', () => {
       { type: '1', page: '2' },
     ])
     await pullUp()
-    await toast(page, '没有更多了！')
+    await toastWith(page, '没有更多了！')
     expect(app.requests('/user/withdrawLog')).toHaveLength(2)
 
     // Deposits: the first pull-up on that tab asks for page 1; the switch itself (from the end of

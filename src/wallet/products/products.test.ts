@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { defineComponent, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { makeVuetify } from '@/app/vuetify/vuetify'
+import { WHEEL_GESTURE_GAP_MS } from '@/app/patterns/usePullUpEdge'
 import { flushPromises } from '../../../tests/mount'
 import { held, NETWORK, useFakeServer, type SentRequest } from '../../../tests/fakeServer'
 import { commission, holding, products, progressOf } from './products'
@@ -250,11 +251,13 @@ describe('"/Commission"', () => {
     const { wrapper } = await open(Commission, '/Commission?id=9001')
     expect(texts('.commission-head span')).toEqual(['购买通证(ZUN)', '通证佣金(ZUN)', '时间'])
     expect(texts('.commission-entry')[0]).toBe('1005p1')
-    await wrapper.find('.pull-up-scroller').trigger('wheel', { deltaY: 100 })
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 650))
-    await wrapper.find('.pull-up-scroller').trigger('wheel', { deltaY: 100 })
-    await flushPromises()
+    // two turns of the wheel, a pause longer than the gesture gap between them (by the events' times)
+    for (const at of [1000, 1000 + WHEEL_GESTURE_GAP_MS + 1]) {
+      const turn = new WheelEvent('wheel', { deltaY: 100 })
+      Object.defineProperty(turn, 'timeStamp', { value: at })
+      wrapper.find('.pull-up-scroller').element.dispatchEvent(turn)
+      await flushPromises()
+    }
     expect(server.to('/pass/dividends_log').map((r) => r.query)).toEqual([
       { buyer_id: '9001', page: '1' },
       { buyer_id: '9001', page: '2' },

@@ -23,8 +23,15 @@ describe('version comparison', () => {
     expect(isNewer(parseVersionInfo({ value, download: [] }))).toBe(newer)
   })
 
-  it.each([[null], [undefined], ['x'], [{ value: 2, download: 'no' }]])('tolerates the record %j', (data) => {
-    expect(() => isNewer(parseVersionInfo(data))).not.toThrow()
+  it.each([
+    [null, null, false],
+    [undefined, null, false],
+    ['x', null, false],
+    // a number where the text belongs is read as its text; a download that is no list is none
+    [{ value: 2, download: 'no' }, { value: '2', download: [] }, true],
+  ])('reads the record %j as %j, newer: %s', (data, read, newer) => {
+    expect(parseVersionInfo(data)).toEqual(read)
+    expect(isNewer(parseVersionInfo(data))).toBe(newer)
   })
 })
 
