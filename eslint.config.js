@@ -1,6 +1,11 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
+import { fileURLToPath } from 'node:url'
+import local from './tools/lint/featureImports.js'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'coverage/**', 'test-results/**'] },
@@ -36,6 +41,27 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-condition': 'error',
     },
+  },
+  {
+    // Boundaries: no import cycles; a feature imports only src/app/ and its own folder, and the
+    // alias outside it (tools/lint/featureImports.js).
+    files: ['**/*.ts', '**/*.vue'],
+    plugins: { 'import-x': importX, local },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'], alias: { '@': [src] } })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'local/feature-imports': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
+  {
+    // The client's code names each module once.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'game/**/*.ts'],
+    rules: { 'import-x/no-duplicates': ['error', { 'prefer-inline': true }] },
   },
   {
     // Plain JavaScript files have no type information.

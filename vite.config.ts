@@ -30,7 +30,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     vuetify({ autoImport: true }),
     purgeVuetifyUtilities(['src']),
-    vuetifyChunk({ module: 'src/app/vuetify.ts' }),
+    vuetifyChunk({ module: 'src/app/vuetify/vuetify.ts' }),
     inlineFavicon('public/favicon.png'),
     eagerCompile(),
   ],

@@ -2,7 +2,7 @@ import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-u
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
-import { makeVuetify } from '../src/app/vuetify'
+import { makeVuetify } from '../src/app/vuetify/vuetify'
 
 const Blank = defineComponent({ render: () => null })
 

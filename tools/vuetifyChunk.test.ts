@@ -2,7 +2,7 @@ import { createApp, defineComponent } from 'vue'
 import { createVuetify } from 'vuetify'
 import type { Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { themeOptions } from '../src/app/vuetifyOptions'
+import { themeOptions } from '../src/app/vuetify/vuetifyOptions'
 import { chunkFiles, themeStylesheet } from './vuetifyChunk'
 
 const chunk = (fileName: string, imports: string[], css: string[] = [], isEntry = false) =>

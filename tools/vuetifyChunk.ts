@@ -1,7 +1,7 @@
 import { dirname, posix } from 'node:path'
 import { createVuetify } from 'vuetify'
 import type { Plugin, Rollup } from 'vite'
-import { themeOptions } from '../src/app/vuetifyOptions.ts'
+import { themeOptions } from '../src/app/vuetify/vuetifyOptions.ts'
 
 // Vuetify ships in its own chunk, installed before the first screen that uses it. This plugin
 // writes the theme's stylesheet at build time, from the options the app installs, so the page never

@@ -23,7 +23,7 @@
  * The game reports scores through the page callbacks `gameScoreListener(score)` and
  * `gameOverListener(finalScore)`, looked up on the page at call time (see callPage).
  */
-import { Application, Container, type Ticker } from 'pixi.js'
+import { Application, type Container, type Ticker } from 'pixi.js'
 import { clock } from './clock'
 import { RES } from './res'
 import { closeSound } from './sound'

@@ -4,7 +4,7 @@ import type { Router } from 'vue-router'
 import { api, ApiFailure, configureApi, currentTokenHeader, installApiHooks, setLoginToken, signOut } from './api'
 import { useAppStore } from './store'
 import { storage } from './storage'
-import { toasts } from './patterns/toast'
+import { toasts } from '@/app/patterns/toast'
 
 /** `until`: the reply is held back until it settles. */
 type Reply = { body?: string; status?: number; network?: boolean; until?: Promise<unknown> }

@@ -2,8 +2,8 @@ import type { Router } from 'vue-router'
 import { settings } from './settings'
 import { storage, type LegacyKey, type StorageKey } from './storage'
 import type { AppStore } from './store'
-import { showToast } from './patterns/toast'
-import { isRecord } from './lib/read'
+import { showToast } from '@/app/patterns/toast'
+import { isRecord } from '@/app/lib/read'
 
 /**
  * The body of every reply of the server's own paths. `data` is unknown until a typed reader of the

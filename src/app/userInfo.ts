@@ -1,6 +1,6 @@
 import { api, dataObject, type Envelope } from './api'
-import { isRecord, records, text } from './lib/read'
-import { parseDecimal, type Decimal } from './lib/decimal'
+import { asSentValue, isRecord, records, text } from '@/app/lib/read'
+import { parseDecimal, type Decimal } from '@/app/lib/decimal'
 
 export type CoinType = 1 | 2 | 3 | 4 | 5
 
@@ -26,11 +26,6 @@ export interface UserInfo {
   trade: boolean
   token: number | string | null
   wallet: WalletEntry[]
-}
-
-/** A number or a text as sent; anything else (missing, null, a list) is null. */
-function asSentValue(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null
 }
 
 function walletEntry(e: Record<string, unknown>): WalletEntry {

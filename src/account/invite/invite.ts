@@ -1,7 +1,7 @@
 // The invitation screens' server paths and readers: the share code and link, and the invitees.
-import { api, dataObject, type Envelope } from '../../app/api'
-import { asSent } from '../../app/lib/format'
-import { isRecord } from '../../app/lib/read'
+import { api, dataObject, type Envelope } from '@/app/api'
+import { asSent } from '@/app/lib/format'
+import { isRecord } from '@/app/lib/read'
 
 export interface ShareInfo {
   code: string

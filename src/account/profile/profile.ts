@@ -1,8 +1,7 @@
-// The user centre's server paths: the user record, the nickname, the picture and the version check.
-import { api } from '../../app/api'
+// The user centre's server paths: the nickname, the picture and the version check (the user record
+// is src/app/userInfo.ts's).
+import { api } from '@/app/api'
 import { parseVersionInfo, type VersionInfo } from './update/version'
-
-export { fetchUserInfo } from '../../app/userInfo'
 
 export const saveNickname = (name: string) => api.post('/user/info', { name })
 export const saveAvatar = (avatar: string) => api.post('/user/avatar', { avatar })

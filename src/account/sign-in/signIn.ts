@@ -1,10 +1,10 @@
 import type { Ref } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { api, dataObject, setLoginToken, type Envelope } from '../../app/api'
-import { storage } from '../../app/storage'
-import { formValid, rule, required, type FieldRule, type FormHandle } from '../../app/patterns/fieldRules'
-import { useSubmit } from '../../app/patterns/useSubmit'
-import { PHONE_PATTERN } from '../sms/requestSmsCode'
+import { api, dataObject, setLoginToken, type Envelope } from '@/app/api'
+import { storage } from '@/app/storage'
+import { formValid, rule, required, type FieldRule, type FormHandle } from '@/app/patterns/fieldRules'
+import { useSubmit } from '@/app/patterns/useSubmit'
+import { PHONE_PATTERN } from '@/app/sms/requestSmsCode'
 
 export const phoneRules: FieldRule[] = [required('请输入手机号'), rule((v) => PHONE_PATTERN.test(v), '请输入正确的手机号')]
 export const digitsRule: FieldRule = rule((v) => /^[0-9]\d*$/.test(v), '验证码为数字')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
 import { held, useFakeServer, type SentRequest } from '../../../tests/fakeServer'
-import { toasts } from '../../app/patterns/toast'
+import { toasts } from '@/app/patterns/toast'
 import Question from './screens/Question.vue'
 import { feedbackRows, serviceContact } from './support'
 

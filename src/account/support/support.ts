@@ -1,7 +1,7 @@
 // The service centre's server paths and readers: contacts, feedback sent and the answers to it.
-import { api, type Envelope } from '../../app/api'
-import { asSent } from '../../app/lib/format'
-import { isRecord, list } from '../../app/lib/read'
+import { api, type Envelope } from '@/app/api'
+import { asSent } from '@/app/lib/format'
+import { isRecord, list } from '@/app/lib/read'
 
 export interface ServiceContact {
   title: string

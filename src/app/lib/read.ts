@@ -1,5 +1,6 @@
 // Small readers of reply values, shared by every path module. They take `unknown` and never throw.
 import { plainNumber } from './decimal'
+import { asSent } from './format'
 
 /** A JSON object (not null, not a list): the shape every reply record is read from. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -38,4 +39,23 @@ export function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T 
 export function pageRows(data: unknown): unknown[] | null {
   if (Array.isArray(data)) return data
   return isRecord(data) && Array.isArray(data.data) ? data.data : null
+}
+
+/** A number, or a text that is one, read as a number; anything else none. */
+export function numericState(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** A number or a text as sent; anything else (missing, null, a list) is null. */
+export function asSentValue(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null
+}
+
+/** A row key: the id when there is one, else the position. */
+export function rowKey(row: { id: unknown }, index: number): string {
+  const id = asSent(row.id)
+  return id === '' ? `#${index}` : id
 }

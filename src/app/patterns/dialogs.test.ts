@@ -4,7 +4,7 @@ import { flushPromises, mountWithApp } from '../../../tests/mount'
 import TradePasswordDialog from './TradePasswordDialog.vue'
 import ModalDialog from './ModalDialog.vue'
 import { toasts } from './toast'
-import type { Envelope } from '../api'
+import type { Envelope } from '@/app/api'
 
 beforeEach(() => {
   toasts.splice(0)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setRuntime } from '../runtime'
-import { BrowserRuntime } from '../runtime/browser'
-import { FakeRuntime } from '../runtime/fake'
+import { setRuntime } from '@/app/runtime'
+import { BrowserRuntime } from '@/app/runtime/browser'
+import { FakeRuntime } from '@/app/runtime/fake'
 import { saveImg } from './saveImg'
 import { toasts } from './toast'
 

@@ -1,4 +1,4 @@
-import { useRuntime } from '../runtime'
+import { useRuntime } from '@/app/runtime'
 import { showToast } from './toast'
 
 /** Saves the picture at the address to the phone's gallery and says how it went. */

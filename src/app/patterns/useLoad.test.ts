@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ApiFailure, type Envelope } from '../api'
+import { ApiFailure, type Envelope } from '@/app/api'
 import { useLoad } from './useLoad'
 
 /** A request whose replies the test hands out one by one. */

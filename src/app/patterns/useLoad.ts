@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { ignoreApiFailure } from '../api'
+import { ignoreApiFailure } from '@/app/api'
 
 export interface LoadOptions<T> {
   /**

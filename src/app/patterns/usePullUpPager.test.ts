@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePullUpPager, type PagerOptions } from './usePullUpPager'
-import { ApiFailure, type Envelope } from '../api'
+import { ApiFailure, type Envelope } from '@/app/api'
 import { toasts } from './toast'
 
 /** A server with `pages` pages of two rows each, the page object at `at`. */

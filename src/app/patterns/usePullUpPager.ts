@@ -1,6 +1,6 @@
 import { nextTick, ref, watch, type Ref } from 'vue'
-import { ignoreApiFailure, type Envelope } from '../api'
-import { isRecord, list, readRows } from '../lib/read'
+import { ignoreApiFailure, type Envelope } from '@/app/api'
+import { isRecord, list, readRows } from '@/app/lib/read'
 import { showToast } from './toast'
 
 /** What most lists say on a pull-up past their last page. */

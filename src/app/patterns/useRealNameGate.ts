@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { fetchUserInfo, type UserInfo } from '../userInfo'
+import { fetchUserInfo, type UserInfo } from '@/app/userInfo'
 import { showToast } from './toast'
 import { useLoad } from './useLoad'
 
@@ -8,11 +8,11 @@ import { useLoad } from './useLoad'
  * until that reply has arrived the action counts as not certified.
  */
 export function useRealNameGate(onInfo?: (info: UserInfo) => void) {
-  const auth_status = ref(false)
+  const certified = ref(false)
   const { data: info, load } = useLoad(fetchUserInfo, (u) => u, null, {
     immediate: false,
     onData: (u) => {
-      auth_status.value = u.auth_status
+      certified.value = u.auth_status
       onInfo?.(u)
     },
   })
@@ -22,12 +22,12 @@ export function useRealNameGate(onInfo?: (info: UserInfo) => void) {
 
   /** True when the action may go on; otherwise tells the user and the action sends nothing. */
   function passes(): boolean {
-    if (!auth_status.value) {
+    if (!certified.value) {
       showToast('请先进行实名认证！')
       return false
     }
     return true
   }
 
-  return { auth_status, info, passes, ready, reload }
+  return { certified, info, passes, ready, reload }
 }

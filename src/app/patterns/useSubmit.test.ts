@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiFailure, type Envelope } from '../api'
+import { ApiFailure, type Envelope } from '@/app/api'
 import { toasts } from './toast'
 import { useSubmit } from './useSubmit'
 

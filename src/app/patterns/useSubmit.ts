@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { ignoreApiFailure, isOk, type Envelope } from '../api'
+import { ignoreApiFailure, isOk, type Envelope } from '@/app/api'
 import { showToast } from './toast'
 
 export interface SubmitSteps {

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { OPEN_PATHS } from './routes'
-import { hasLoginToken } from '../storage'
+import { hasLoginToken } from '@/app/storage'
 
 /** Open routes pass; any other needs a stored login token, else "/Login" opens instead. */
 export function routeGuard(targetPath: string): true | '/Login' {

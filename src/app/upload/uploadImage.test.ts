@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useAppStore } from '../store'
+import { useAppStore } from '@/app/store'
 import { objectName, objectUrl, parseOssCredentials, safeExtension, UploadFailed, uploadImage } from './uploadImage'
 
 describe('object names', () => {

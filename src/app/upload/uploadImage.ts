@@ -1,8 +1,8 @@
 import { AwsClient } from 'aws4fetch'
-import { api, dataObject } from '../api'
-import { isRecord, text } from '../lib/read'
-import { useAppStore } from '../store'
-import { showToast } from '../patterns/toast'
+import { api, dataObject } from '@/app/api'
+import { isRecord, text } from '@/app/lib/read'
+import { useAppStore } from '@/app/store'
+import { showToast } from '@/app/patterns/toast'
 
 /** Temporary credentials of GET "/space/oss": used for one upload, never stored, shown or logged. */
 export interface OssCredentials {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { questionRules } from '../../app/patterns/questionRules'
+import { questionRules } from '@/app/patterns/questionRules'
 import { appealRows } from './appeals'
 
 describe('appeal texts', () => {

@@ -1,8 +1,7 @@
 // Appeals of a trade: the request and the reader of the user's appeals.
-import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
-import { asSent } from '../../app/lib/format'
-import { list } from '../../app/lib/read'
+import { api, type Envelope } from '@/app/api'
+import { isRecord, list } from '@/app/lib/read'
+import { asSent } from '@/app/lib/format'
 
 /** What a proof is when no picture was uploaded. */
 export const PROOF_PLACEHOLDER = 'static/images/qrcode-bg2.png'
@@ -22,7 +21,5 @@ export function appealRows(reply: Envelope<unknown>): AppealRecord[] {
     .map((r) => ({ id: r.id, reason: asSent(r.reason), proof: asSent(r.proof), created: asSent(r.created) }))
 }
 
-export const appealApi = {
-  file: (id: string, reason: string, proof: string) => api.post('/hall/appeal', { id, reason, proof }),
-  list: () => api.get('/hall/appeal_list'),
-}
+export const fileAppeal = (id: string, reason: string, proof: string) => api.post('/hall/appeal', { id, reason, proof })
+export const fetchAppeals = () => api.get('/hall/appeal_list')

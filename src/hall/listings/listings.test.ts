@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { parseDecimal, plain } from '../../app/lib/decimal'
-import { subNum } from '../../app/lib/format'
+import { parseDecimal, plain } from '@/app/lib/decimal'
+import { subNum } from '@/app/lib/format'
 import { availableZun, followQuantity, hallHeader, headerMarketValue, listingState, priceText, product, quantityFits, quantityLocked, readListing, readLimits, withinLimits } from './listings'
-import type { UserInfo } from '../../app/userInfo'
+import type { UserInfo } from '@/app/userInfo'
 
 describe('the two-places cut of the hall rows', () => {
   it.each([

@@ -1,11 +1,11 @@
 // The hall's buy listings: readers of "/Hall/lists", "/hall/hallsLog", "/hall/hall_num" and the
 // price row, and the quantity checks of a taking and a posting.
-import { api, type Envelope } from '../../app/api'
-import { decimalOrZero, parseDecimal, product as decimalProduct, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, readRows } from '../../app/lib/read'
-import { firstPrice } from '../../wallet/home/market'
-import type { UserInfo } from '../../app/userInfo'
+import { api, type Envelope } from '@/app/api'
+import { decimalOrZero, parseDecimal, product as decimalProduct, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, numericState, readRows } from '@/app/lib/read'
+import { firstPrice } from '@/app/sharedReads'
+import type { UserInfo } from '@/app/userInfo'
 
 export interface HallListing {
   /** As received: sent back as `id` of the taking and the cancellation. */
@@ -23,14 +23,6 @@ export interface HallListing {
   /** `HallListingStatus` as a number, or null when it is none. */
   status: number | null
   created: string
-}
-
-/** A number, or a text that is one, read as a number; anything else none. */
-export function numericState(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v !== 'string' || v.trim() === '') return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
 }
 
 const flag = (v: unknown) => numericState(v) === 1
@@ -57,12 +49,6 @@ export function readListing(row: unknown): HallListing | null {
 
 export function readListings(rows: readonly unknown[]): HallListing[] {
   return readRows(rows, readListing)
-}
-
-/** A row key: the id when there is one, else the position. */
-export function rowKey(row: { id: unknown }, index: number): string {
-  const id = asSent(row.id)
-  return id === '' ? `#${index}` : id
 }
 
 export interface HallHeader {
@@ -168,13 +154,10 @@ export function listingState(status: number | null): { text: string; look: Look;
 }
 
 // Server calls of the hall screens.
-export const hallApi = {
-  lists: (page: number) => api.get('/Hall/lists', { type: '2', page, coins_type: '1' }),
-  price: () => api.get('/space/price'),
-  match: (id: unknown, num: string, password: Record<string, string>) => api.post('/Hall/match', { id, num, ...password }),
-  limits: () => api.get('/hall/hall_num'),
-  input: (f: { price: string; num: string; pay: string; min: string; max: string }) =>
-    api.post('/Hall/input', { type: '2', price: f.price, num: f.num, pay: f.pay, coins_type: '1', min: f.min, max: f.max }),
-  mine: (page: number) => api.get('/hall/hallsLog', { type: '2', page }),
-  cancel: (id: unknown, password: Record<string, string>) => api.post('/Hall/cancel', { id, ...password }),
-}
+export const fetchListings = (page: number) => api.get('/Hall/lists', { type: '2', page, coins_type: '1' })
+export const takeListing = (id: unknown, num: string, password: Record<string, string>) => api.post('/Hall/match', { id, num, ...password })
+export const fetchLimits = () => api.get('/hall/hall_num')
+export const postListing = (f: { price: string; num: string; pay: string; min: string; max: string }) =>
+  api.post('/Hall/input', { type: '2', price: f.price, num: f.num, pay: f.pay, coins_type: '1', min: f.min, max: f.max })
+export const fetchMyListings = (page: number) => api.get('/hall/hallsLog', { type: '2', page })
+export const cancelListing = (id: unknown, password: Record<string, string>) => api.post('/Hall/cancel', { id, ...password })

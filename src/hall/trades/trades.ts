@@ -1,12 +1,10 @@
 // Trades of the hall seen from both sides: the trade reader, the state texts of each view, the
 // payee accounts of `pay_info` and the contact link.
-import { api, type Envelope } from '../../app/api'
-import { product } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, list } from '../../app/lib/read'
-import { numericState } from '../listings/listings'
-
-export type PaymentMethod = 1 | 2 | 3
+import { api, type Envelope } from '@/app/api'
+import { product } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, list, numericState } from '@/app/lib/read'
+import type { PaymentMethod } from '@/app/sharedReads'
 
 export interface HallTrade {
   id: unknown
@@ -153,13 +151,11 @@ export function sheetMethods(p: PayeePanel): PaymentMethod[] {
   return out
 }
 
-export const tradeApi = {
-  log: (type: '1' | '2', page: number) => api.get('/Hall/tradeLog', { type, page }),
-  detail: (id: string) => api.get('/Hall/detail', { id }),
-  finish: (id: string, password: Record<string, string>) => api.post('/Hall/finish', { id, ...password }),
-  payment: (id: string, tradeType: PaymentMethod) => api.post('/Hall/payment', { id, trade_type: tradeType }),
-  cancelMatch: (id: string) => api.post('/Hall/cancelMatch', { id }),
-}
+export const fetchTradeLog = (type: '1' | '2', page: number) => api.get('/Hall/tradeLog', { type, page })
+export const fetchTrade = (id: string) => api.get('/Hall/detail', { id })
+export const finishTrade = (id: string, password: Record<string, string>) => api.post('/Hall/finish', { id, ...password })
+export const markPayment = (id: string, tradeType: PaymentMethod) => api.post('/Hall/payment', { id, trade_type: tradeType })
+export const cancelTrade = (id: string) => api.post('/Hall/cancelMatch', { id })
 
 /** One half of a details screen's bottom bar. */
 export interface BarControl {

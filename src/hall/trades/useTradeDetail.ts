@@ -1,7 +1,7 @@
 import { useRoute, useRouter } from 'vue-router'
-import { queryText } from '../../app/lib/read'
-import { useLoad } from '../../app/patterns/useLoad'
-import { tradeApi, tradeDetail, type HallTrade } from './trades'
+import { queryText } from '@/app/lib/read'
+import { useLoad } from '@/app/patterns/useLoad'
+import { fetchTrade, type HallTrade, tradeDetail } from './trades'
 
 /**
  * The trade a details screen shows, by its `id` query: asked for at once and again after each write.
@@ -11,7 +11,7 @@ export function useTradeDetail(onLoad?: (t: HallTrade) => void) {
   const route = useRoute()
   const router = useRouter()
   const id = queryText(route.query.id)
-  const { data: trade, load } = useLoad(() => tradeApi.detail(id), tradeDetail, null, { onData: onLoad })
+  const { data: trade, load } = useLoad(() => fetchTrade(id), tradeDetail, null, { onData: onLoad })
 
   function appeal() {
     void router.push({ path: '/Appeal', query: { id } })

@@ -1,5 +1,5 @@
 // The jump screen's server path: the score of a finished game, answered by a red packet or not.
-import { api, dataObject, type Envelope } from '../../app/api'
+import { api, dataObject, type Envelope } from '@/app/api'
 
 /** The red packet a score earned: the number of candies as sent; null when there is none. */
 export function redPacket(reply: Envelope): number | string | null {

@@ -1,9 +1,9 @@
 // The lobby's server calls and the readers of their replies: tolerant of missing `data`, rows
 // missing fields and numbers as text.
-import { api, isOk, type Envelope } from '../../app/api'
-import { countOf } from '../../app/lib/decimal'
-import { asSent } from '../../app/lib/format'
-import { isRecord, records } from '../../app/lib/read'
+import { api, isOk, type Envelope } from '@/app/api'
+import { countOf } from '@/app/lib/decimal'
+import { asSent } from '@/app/lib/format'
+import { isRecord, records } from '@/app/lib/read'
 
 /** The pass offer: validity in days and price in ZUN, each shown as sent. */
 export interface PassOffer {
@@ -49,8 +49,8 @@ export function signInMessage(reply: Envelope<unknown>): unknown {
   return reply.msg
 }
 
-export const getNewScore = () => api.get('/candy/new_score')
-export const getPassOffer = () => api.get('/space/token')
+export const fetchNewScore = () => api.get('/candy/new_score')
+export const fetchPassOffer = () => api.get('/space/token')
 /** One pass; the password travels exactly as typed, also when empty: the server answers. */
 export const buyPass = (password: Record<string, string>) => api.post('/user/token', { num: 1, ...password })
 export const signIn = () => api.post('/user/date')

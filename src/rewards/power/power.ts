@@ -1,6 +1,6 @@
 // What the power screen reads of the user record, and its fixed notes.
-import { asSent, fixed } from '../../app/lib/format'
-import type { UserInfo } from '../../app/userInfo'
+import { asSent, fixed } from '@/app/lib/format'
+import type { UserInfo } from '@/app/userInfo'
 
 export interface PowerView {
   personal: string

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../../app/api'
-import { parseDecimal, plain } from '../../app/lib/decimal'
-import { firstFailing } from '../../app/patterns/fieldRules'
-import { amountRules, feeOf, feeRate, feeText, percentText, type FeeRates } from './fees'
+import type { Envelope } from '@/app/api'
+import { parseDecimal, plain } from '@/app/lib/decimal'
+import { amountRules, firstFailing } from '@/app/patterns/fieldRules'
+import { feeOf, feeText } from './fees'
+import { feeRate, type FeeRates, percentText } from '@/app/sharedReads'
 
 const dec = (v: number | string) => parseDecimal(v)!
 const firstFailure = (value: string, total: number | string, rate: number | string) =>

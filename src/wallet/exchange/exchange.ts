@@ -1,10 +1,9 @@
 // The application hub's banners, the flash exchange and its log, with their readers.
-import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
-import { parseDecimal, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { records } from '../../app/lib/read'
-import type { UserInfo, WalletEntry } from '../../app/userInfo'
+import { api, type Envelope } from '@/app/api'
+import { isRecord, records } from '@/app/lib/read'
+import { parseDecimal, quotient, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import type { UserInfo, WalletEntry } from '@/app/userInfo'
 
 /** ETH, the target chosen when the screen opens. */
 export const DEFAULT_TARGET = 2
@@ -26,9 +25,9 @@ export function coinName(type: unknown): string {
 
 export const sameCoin = (a: unknown, b: unknown) => coinNumber(a) === coinNumber(b)
 
-export const bannerList = () => api.get('/banner/lists')
-export const exchangePrices = () => api.get('/space/exchange')
-export const exchangeLog = (page: number) => api.get('/trade/exchangeLog', { page })
+export const fetchBanners = () => api.get('/banner/lists')
+export const fetchExchangePrices = () => api.get('/space/exchange')
+export const fetchExchangeLog = (page: number) => api.get('/trade/exchangeLog', { page })
 
 /** The banner pictures, in the order received; entries without a `cover` are left out. */
 export function banners(reply: Envelope<unknown>): string[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toasts } from '../../app/patterns/toast'
+import { toasts } from '@/app/patterns/toast'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
 import { NETWORK, useFakeServer, type FakeReply } from '../../../tests/fakeServer'
 import Malls from './screens/Malls.vue'

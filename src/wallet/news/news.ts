@@ -1,13 +1,11 @@
-import { api, type Envelope } from '../../app/api'
-import { parseDecimal, percent } from '../../app/lib/decimal'
-import { fixed } from '../../app/lib/format'
-import { isRecord, pageRows, records, text } from '../../app/lib/read'
+import { api, type Envelope } from '@/app/api'
+import { parseDecimal, percent } from '@/app/lib/decimal'
+import { fixed } from '@/app/lib/format'
+import { isRecord, pageRows, records, text } from '@/app/lib/read'
 
 // Server calls and reply readers of the notice, price-history and news screens. Readers take what
 // came and never throw: rows that are no records are left out, missing fields show empty.
 
-export const fetchNotices = () => api.get('/notice/lists')
-export const fetchPrices = () => api.get('/space/price')
 export const fetchNewsPage = (page: number) => api.get('/news/lists', { page })
 /** Fast news of one outside source; `type` is sent as the hub passed it. */
 export const fetchFastNews = (type: string, page: number) => api.get('/space/speedNews', { type, page })

@@ -1,9 +1,8 @@
 // Token products: offers, the running product, ended ones and the commission, with their readers.
-import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
-import { parseDecimal, percent, plain, quotient, rounded } from '../../app/lib/decimal'
-import { asSent } from '../../app/lib/format'
-import { records } from '../../app/lib/read'
+import { api, type Envelope } from '@/app/api'
+import { isRecord, records } from '@/app/lib/read'
+import { parseDecimal, percent, plain, quotient, rounded } from '@/app/lib/decimal'
+import { asSent } from '@/app/lib/format'
 
 export interface PassProduct {
   id: string
@@ -52,13 +51,13 @@ export interface CommissionRow {
   created: string
 }
 
-export const productList = () => api.get('/pass/lists')
-export const holdingInfo = () => api.get('/pass/deal_with')
-export const endedList = () => api.get('/pass/pass_over')
-export const commissionSummary = () => api.get('/pass/pass_dividends')
-export const productInfo = (id: string) => api.get('/pass/info', { id })
+export const fetchProducts = () => api.get('/pass/lists')
+export const fetchHolding = () => api.get('/pass/deal_with')
+export const fetchEndedProducts = () => api.get('/pass/pass_over')
+export const fetchCommission = () => api.get('/pass/pass_dividends')
+export const fetchProduct = (id: string) => api.get('/pass/info', { id })
 export const orderBuy = (cert_id: string, trade: string) => api.post('/pass/order_buy', { cert_id, trade })
-export const dividendsLog = (buyer_id: string, page: number) => api.get('/pass/dividends_log', { buyer_id, page })
+export const fetchDividendsLog = (buyer_id: string, page: number) => api.get('/pass/dividends_log', { buyer_id, page })
 
 export function readProduct(row: unknown): PassProduct | null {
   if (!isRecord(row)) return null

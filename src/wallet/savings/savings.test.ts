@@ -3,14 +3,15 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { makeVuetify } from '../../app/vuetify'
+import { makeVuetify } from '@/app/vuetify/vuetify'
 import { flushPromises } from '../../../tests/mount'
 import { held, NETWORK, useFakeServer } from '../../../tests/fakeServer'
-import { flowRow, savingsRow, savingsTotal, wholeAmountRules } from './savings'
+import { flowRow, savingsRow, savingsTotal } from './savings'
 import Flow from './screens/Flow.vue'
 import Coin from './screens/Coin.vue'
 import FlowTurnout from './screens/FlowTurnout.vue'
 import CoinTurnout from './screens/CoinTurnout.vue'
+import { wholeAmountRules } from '@/app/patterns/fieldRules'
 
 const server = useFakeServer()
 

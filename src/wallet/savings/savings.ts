@@ -1,19 +1,8 @@
 // Server calls of the circulating and savings screens, with readers that take whatever came.
-import { api, type Envelope } from '../../app/api'
-import { decimalOrZero } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, queryText } from '../../app/lib/read'
-import { required, rule, type FieldRules } from '../../app/patterns/fieldRules'
-
-/** Digits only, the first of them 1 to 9: no sign, point, exponent, leading zero or blank. */
-const WHOLE_AMOUNT = /^[1-9]\d*$/
-
-export function isWholeAmount(text: string): boolean {
-  return WHOLE_AMOUNT.test(text)
-}
-
-/** The amount field of the moves and of the flash exchange. */
-export const wholeAmountRules: FieldRules = [required('请输入数量'), rule(isWholeAmount, '请输入正整数')]
+import { api, type Envelope } from '@/app/api'
+import { decimalOrZero } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, queryText } from '@/app/lib/read'
 
 /** "1" circulating into savings, "2" savings back into circulating. */
 export type ShiftDirection = '1' | '2'
@@ -26,11 +15,11 @@ export function shift(type: ShiftDirection, num: string, trade: string): Promise
   return api.post('/deposit/shift', shiftRequest(type, num, trade))
 }
 
-export function flowLog(page: number): Promise<Envelope<unknown>> {
+export function fetchFlowLog(page: number): Promise<Envelope<unknown>> {
   return api.get('/user/log', { type: '1', page })
 }
 
-export function savingsLog(page: number): Promise<Envelope<unknown>> {
+export function fetchSavingsLog(page: number): Promise<Envelope<unknown>> {
   return api.get('/deposit/log', { page })
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountWithApp } from '../../../tests/mount'
-import { FakeRuntime } from '../../app/runtime/fake'
-import { CameraUnavailable, setRuntime } from '../../app/runtime'
-import { toasts } from '../../app/patterns/toast'
+import { FakeRuntime } from '@/app/runtime/fake'
+import { CameraUnavailable, setRuntime } from '@/app/runtime'
+import { toasts } from '@/app/patterns/toast'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import { makeVuetify } from '../../app/vuetify'
+import { makeVuetify } from '@/app/vuetify/vuetify'
 import QrCode from './screens/qrCode.vue'
 
 let fake: FakeRuntime

@@ -1,7 +1,7 @@
 /** The formats the scanner recognises, named as the runtime names them. */
 export const SCAN_FORMATS: readonly string[] = ['QR', 'EAN8', 'EAN13']
 
-import type { CameraFailure } from '../../app/runtime'
+import type { CameraFailure } from '@/app/runtime'
 
 /** What the scanner screen says under "无法打开相机" for each reason the camera did not open. */
 export const CAMERA_FAILURE_TEXT: Record<CameraFailure, string> = {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { amountRules } from '../coins/fees'
-import { firstFailing } from '../../app/patterns/fieldRules'
+import { amountRules, firstFailing } from '@/app/patterns/fieldRules'
 import { feeLine, ratePercent, transferFee, transferRate } from './transfer'
-import { queryText } from '../../app/lib/read'
-import { readUserInfo, zunAmount } from '../../app/userInfo'
-import { parseDecimal, plain, type Decimal } from '../../app/lib/decimal'
+import { queryText } from '@/app/lib/read'
+import { readUserInfo, zunAmount } from '@/app/userInfo'
+import { parseDecimal, plain, type Decimal } from '@/app/lib/decimal'
 
 const dec = (v: number | string) => parseDecimal(v)!
 /** A rate as the reader gives it: a decimal, none yet (null), or unusable (NaN). */

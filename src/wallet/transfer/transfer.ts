@@ -1,8 +1,8 @@
 // The transfer form's server paths and readers.
-import { api, dataObject, type Envelope } from '../../app/api'
-import { decimalOrZero, ZERO, type Decimal } from '../../app/lib/decimal'
-import { fixed } from '../../app/lib/format'
-import { feeRate, percentText } from '../coins/fees'
+import { api, dataObject, type Envelope } from '@/app/api'
+import { decimalOrZero, ZERO, type Decimal } from '@/app/lib/decimal'
+import { fixed } from '@/app/lib/format'
+import { feeRate, percentText } from '@/app/sharedReads'
 
 /**
  * The transfer fee rate: null until it has arrived (or when its request failed: counts as 0);
@@ -55,4 +55,4 @@ export interface TransferLogEntry {
 }
 
 export const sendTransfer = (body: TransferRequest) => api.post('/trade/transfer', body)
-export const transferLog = (page: number) => api.post('/trade/log', { page })
+export const fetchTransferLog = (page: number) => api.post('/trade/log', { page })

@@ -1,5 +1,5 @@
-import type { DownloadTask, RuntimeBridge, WaitingDialog } from '../../../app/runtime'
-import { settings } from '../../../app/settings'
+import type { DownloadTask, RuntimeBridge, WaitingDialog } from '@/app/runtime'
+import { settings } from '@/app/settings'
 import type { VersionInfo } from './version'
 import { verifyPackage } from './verifyPackage'
 

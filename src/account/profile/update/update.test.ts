@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { generateKeyPairSync, sign } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakeRuntime, type FakeDownload } from '../../../app/runtime/fake'
-import { settings } from '../../../app/settings'
+import { FakeRuntime, type FakeDownload } from '@/app/runtime/fake'
+import { settings } from '@/app/settings'
 import { isNewer, parseVersionInfo } from './version'
 import { runUpdate } from './runUpdate'
 import { verifyPackage } from './verifyPackage'

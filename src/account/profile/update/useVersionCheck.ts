@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { useRuntime } from '../../../app/runtime'
-import { showToast } from '../../../app/patterns/toast'
+import { useRuntime } from '@/app/runtime'
+import { showToast } from '@/app/patterns/toast'
 import { fetchVersion } from '../profile'
 import { runUpdate } from './runUpdate'
 import { isNewer, type VersionInfo } from './version'
@@ -13,7 +13,7 @@ export function useVersionCheck() {
   const versionInfo = ref<VersionInfo | ''>('')
   const showVersionDialog = ref(false)
 
-  async function getVersion() {
+  async function checkVersion() {
     const parsed = await fetchVersion()
     versionInfo.value = parsed ?? ''
     if (isNewer(parsed)) showVersionDialog.value = true
@@ -33,5 +33,5 @@ export function useVersionCheck() {
     if (versionInfo.value) runUpdate(versionInfo.value, useRuntime())
   }
 
-  return { versionInfo, showVersionDialog, getVersion, openVersionDialog, update }
+  return { versionInfo, showVersionDialog, checkVersion, openVersionDialog, update }
 }

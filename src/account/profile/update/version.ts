@@ -1,6 +1,6 @@
-import { parseDecimal } from '../../../app/lib/decimal'
-import { isRecord, list, text } from '../../../app/lib/read'
-import { settings } from '../../../app/settings'
+import { parseDecimal } from '@/app/lib/decimal'
+import { isRecord, list, text } from '@/app/lib/read'
+import { settings } from '@/app/settings'
 
 /** The `data` of POST "/space/version". */
 export interface VersionInfo {

@@ -1,6 +1,6 @@
-import { api, ignoreApiFailure } from '../../app/api'
-import { settings } from '../../app/settings'
-import { showToast } from '../../app/patterns/toast'
+import { api, ignoreApiFailure } from '@/app/api'
+import { settings } from '@/app/settings'
+import { showToast } from '@/app/patterns/toast'
 import { formatLocalDate, keyFromDigest, requestRecord } from './requestKey'
 
 export const PHONE_PATTERN = /^[1][3-9][0-9]{9}$/

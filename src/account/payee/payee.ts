@@ -1,10 +1,6 @@
-import { api, dataObject, type Envelope } from '../../app/api'
-import { isRecord, text } from '../../app/lib/read'
-
-/** 1 WeChat, 2 Alipay, 3 bank card; sent as text, compared as numbers. */
-export type PaymentMethod = 1 | 2 | 3
-
-export const PAYMENT_METHODS = { wechat: 1, alipay: 2, bank: 3 } as const satisfies Record<string, PaymentMethod>
+import { api, dataObject, type Envelope } from '@/app/api'
+import { isRecord, text } from '@/app/lib/read'
+import type { PaymentMethod } from '@/app/sharedReads'
 
 export interface QrAccount {
   name: string
@@ -27,11 +23,6 @@ export interface PayeeAccount {
 
 export const QR_PLACEHOLDER = 'static/images/qrcode-bg.png'
 
-/** True when GET "/user/safety" answered with any record: the method counts as bound. */
-export function isBound(reply: Envelope): boolean {
-  return reply.data !== null && reply.data !== undefined
-}
-
 /** The bound record's `value`, or null when nothing usable came. */
 function value(reply: Envelope): Record<string, unknown> | null {
   const v = dataObject(reply)?.value
@@ -52,8 +43,7 @@ export function parseBankAccount(reply: Envelope): BankAccount | null {
   return { name: text(v.name), cardId: text(v.cardId), openingBank: text(v.openingBank), openingBankBranch: text(v.openingBankBranch) }
 }
 
-// Server paths: one record per method, asked for and saved with the trade password.
-export const fetchBinding = (method: PaymentMethod) => api.get('/user/safety', { type: String(method) })
+// Server paths: one record per method (read with `fetchBinding`), saved with the trade password.
 
 export function saveBinding(method: PaymentMethod, value: QrAccount | BankAccount, password: Record<string, string>) {
   return api.post('/user/safety', { type: String(method), value, ...password })

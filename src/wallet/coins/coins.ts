@@ -1,13 +1,11 @@
 // The server paths of the coin screens (balances, addresses, withdrawal, logs) and their readers:
 // tolerant of missing `data`, null rows and numbers as text.
-import { api, dataObject, type Envelope } from '../../app/api'
-import { decimalOrZero, parseDecimal, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, text } from '../../app/lib/read'
-import { zunAmount, type UserInfo, type WalletEntry } from '../../app/userInfo'
-import { firstPrice } from '../home/market'
-
-export { fetchPrice } from '../home/market'
+import { api, dataObject, type Envelope } from '@/app/api'
+import { decimalOrZero, parseDecimal, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, text } from '@/app/lib/read'
+import { zunAmount, type UserInfo, type WalletEntry } from '@/app/userInfo'
+import { firstPrice } from '@/app/sharedReads'
 
 /** The wallet entries of the user record (already read: entries that are no records are gone). */
 export function walletEntries(info: UserInfo | null): WalletEntry[] {
@@ -70,7 +68,6 @@ export const fetchStoredAddress = (type: string) => api.get('/user/address', { t
 export const saveAddress = (value: string, type: string) => api.post('/user/address', { value, type })
 /** The deposit address: an older path answering in a shape of its own. */
 export const fetchRechargeAddress = () => api.postRaw('/api/info/moneyadress')
-export const fetchFeeRates = () => api.post('/space/rate')
 
 export interface WithdrawalRequest {
   address: string
@@ -79,5 +76,5 @@ export interface WithdrawalRequest {
   type: string
 }
 export const withdraw = (body: WithdrawalRequest) => api.post('/user/withdraw', body)
-export const withdrawalLog = (type: string, page: number) => api.get('/user/withdrawLog', { type, page })
-export const depositLog = async (type: string, page: number) => legacyPage(await api.postRaw('/api/regular/money_log', { type, page }))
+export const fetchWithdrawalLog = (type: string, page: number) => api.get('/user/withdrawLog', { type, page })
+export const fetchDepositLog = async (type: string, page: number) => legacyPage(await api.postRaw('/api/regular/money_log', { type, page }))

@@ -14,7 +14,7 @@ export function installVuetifyBeforeScreens(
   app: App,
   router: Router,
   plainPaths: readonly string[],
-  load: () => Promise<VuetifyModule> = () => import('../vuetify'),
+  load: () => Promise<VuetifyModule> = () => import('@/app/vuetify/vuetify'),
 ): void {
   let installing: Promise<void> | null = null
   const install = () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { parseDecimal, plain } from '../../app/lib/decimal'
-import { readRows } from '../../app/lib/read'
-import { readUserInfo, type UserInfo } from '../../app/userInfo'
-import { currentPrice, depositRow, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './wallet'
+import { parseDecimal, plain } from '@/app/lib/decimal'
+import { readRows } from '@/app/lib/read'
+import { readUserInfo, type UserInfo } from '@/app/userInfo'
+import { currentPrice, depositRow, legacyPage, rechargeAddress, storedAddress, walletEntries, withdrawalRow, yuanValue, zunBalance } from './coins'
 
 const info = (wallet: unknown): UserInfo | null => readUserInfo({ id: 1, wallet })
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { FakeRuntime } from './runtime/fake'
+import { FakeRuntime } from './fake'
 import { onRuntimeReady } from './runtimeHooks'
-import { installPageCallbacks } from './pageCallbacks'
+import { installPageCallbacks } from '@/app/pageCallbacks'
 import { createPinia, setActivePinia } from 'pinia'
-import { useAppStore } from './store'
+import { useAppStore } from '@/app/store'
 
 const S = defineComponent({ render: () => null })
 

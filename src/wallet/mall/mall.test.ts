@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../../app/api'
-import { parseDecimal, plain } from '../../app/lib/decimal'
+import type { Envelope } from '@/app/api'
+import { parseDecimal, plain } from '@/app/lib/decimal'
 import { regionPath, regionText } from './region'
-import { detailsStatus, goodsList, goodsTotal, orderRecord, orderRows, shippingAddress, unitPrice } from './shop'
+import { detailsStatus, goodsList, goodsTotal, orderRecord, orderRows, shippingAddress, unitPrice } from './mall'
 
 const reply = (data: unknown, status: unknown = 0) => ({ status, msg: '', data }) as Envelope<unknown>
 

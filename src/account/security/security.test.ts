@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailing } from '../../app/patterns/fieldRules'
-import { cardStateText, certifyRules, parseCertify, safeStateText } from './certify'
+import { firstFailing } from '@/app/patterns/fieldRules'
+import { cardStateText, certifyRules, parseCertify, safeStateText } from './security'
 
 
 

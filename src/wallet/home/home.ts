@@ -1,7 +1,8 @@
-import { api, type Envelope } from '../../app/api'
-import { isRecord, pageRows, records } from '../../app/lib/read'
-import { parseDecimal, percent, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
+import { api, type Envelope } from '@/app/api'
+import { isRecord, records } from '@/app/lib/read'
+import type { PriceRecord } from '@/app/sharedReads'
+import { parseDecimal, percent, quotient, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
 
 /** A value of GET "/space/market"'s `data` object; numbers may come as text, or not at all. */
 export interface MarketQuote {
@@ -21,12 +22,6 @@ export interface MarketCell {
   rmb: string
   /** Change of 0 or more (orange); below 0 is falling (cyan). */
   rising: boolean
-}
-
-export interface PriceRecord {
-  date?: unknown
-  price?: unknown
-  increase?: unknown
 }
 
 export interface RankingEntry {
@@ -80,12 +75,6 @@ export function marketStrip(data: unknown): MarketCell[] {
   return cells
 }
 
-/** Row 0 of the price list: the reply's `data`'s `data` rows (a bare list is taken too). */
-export function firstPrice(reply: Envelope<unknown>): PriceRecord | null {
-  const row: unknown = pageRows(reply.data)?.[0]
-  return isRecord(row) ? (row as PriceRecord) : null
-}
-
 export interface PriceBox {
   price: string
   change: string
@@ -106,10 +95,9 @@ export function priceBox(row: PriceRecord | null): PriceBox | null {
   }
 }
 
-// Server paths of the home screen: each reply fills its own part whenever it comes.
-export const fetchNotices = () => api.get('/notice/lists')
+// Server paths of the home screen (with the shared notices and price): each reply fills its own
+// part whenever it comes.
 export const fetchMarket = () => api.get('/space/market')
-export const fetchPrice = () => api.get('/space/price')
 export const fetchRankings = () => api.get('/space/ranking')
 
 /** `content` of row 0 of the notice list, "" when there is none. */

@@ -1,9 +1,9 @@
 // Diamonds and candy: the two balance screens and the two logs are one design each, set by the kind.
-import { api, type Envelope } from '../../app/api'
-import { isRecord } from '../../app/lib/read'
-import { decimalOrZero, parseDecimal, quotient, ZERO, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { firstPrice } from '../../wallet/home/market'
+import { api, type Envelope } from '@/app/api'
+import { isRecord } from '@/app/lib/read'
+import { decimalOrZero, parseDecimal, quotient, ZERO, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { firstPrice } from '@/app/sharedReads'
 import { CANDY_TIPS, ORE_TIPS } from './tips'
 
 export type RewardKind = 'ore' | 'candy'
@@ -111,9 +111,8 @@ export function logRow(row: unknown): LogRow | null {
   return isRecord(row) ? { source: asSent(row.type_text), num: asSent(row.num), created: asSent(row.created) } : null
 }
 
-export const getBalance = (kind: RewardKind) => api.get(`${REWARDS[kind].path}/info`)
-export const getPrice = () => api.get('/space/price')
+export const fetchBalance = (kind: RewardKind) => api.get(`${REWARDS[kind].path}/info`)
 /** The amount travels exactly as typed, as text. */
 export const exchange = (kind: RewardKind, num: string, password: Record<string, string>) =>
   api.post(`${REWARDS[kind].path}/exchange`, { num, ...password })
-export const getLog = (kind: RewardKind, page: number) => api.get(`${REWARDS[kind].path}/log`, { page })
+export const fetchLog = (kind: RewardKind, page: number) => api.get(`${REWARDS[kind].path}/log`, { page })

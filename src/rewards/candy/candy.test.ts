@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { parseDecimal, plain } from '../../app/lib/decimal'
-import { readRows } from '../../app/lib/read'
-import { amountPasses, logRow, obtainable, obtainableText, readBalance, yuanText, zunPrice } from './rewards'
+import { parseDecimal, plain } from '@/app/lib/decimal'
+import { readRows } from '@/app/lib/read'
+import { amountPasses, logRow, obtainable, obtainableText, readBalance, yuanText, zunPrice } from './candy'
 
 describe('the amount of ZUN to receive', () => {
   // balance and rate as the server sends them; the check uses the unrounded quotient

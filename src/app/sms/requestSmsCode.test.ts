@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '../../app/settings'
-import { toasts } from '../../app/patterns/toast'
+import { settings } from '@/app/settings'
+import { toasts } from '@/app/patterns/toast'
 import { requestSmsCode } from './requestSmsCode'
 
 const fetchSpy = vi.fn(async (_request: Request) => new Response(JSON.stringify({ status: 0, msg: '发送成功' })))

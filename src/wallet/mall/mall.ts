@@ -1,8 +1,8 @@
 // The mall's server paths and their reply readers: every reader takes what came and never throws.
-import { api, isOk, type Envelope } from '../../app/api'
-import { countOf, parseDecimal, product, quotientText, type Decimal } from '../../app/lib/decimal'
-import { asSent, fixed } from '../../app/lib/format'
-import { isRecord, queryText, readRows, records, text } from '../../app/lib/read'
+import { api, isOk, type Envelope } from '@/app/api'
+import { countOf, parseDecimal, product, quotientText, type Decimal } from '@/app/lib/decimal'
+import { asSent, fixed } from '@/app/lib/format'
+import { isRecord, queryText, readRows, records, text } from '@/app/lib/read'
 
 export interface GoodsRecord {
   id: string
@@ -166,19 +166,17 @@ export function newOrderNo(reply: Envelope<unknown>): string {
   return isRecord(reply.data) ? text(reply.data.order_no) : ''
 }
 
-export const shop = {
-  goodsList: () => api.get('/shop/lists'),
-  goods: (id: string) => api.get('/shop/info', { id }),
-  address: () => api.get('/shop/address'),
-  saveAddress: (a: ShippingAddress) =>
-    api.post('/shop/address', { name: a.name, mobile: a.mobile, province: a.province, city: a.city, town: a.town, address: a.address }),
-  addOrder: (goods_id: string, goods_num: number, remark: string) => api.post('/shop/order_add', { goods_id, goods_num, remark }),
-  payOrder: (order_no: string, trade: string, remark: string) => api.post('/shop/order_pay', { order_no, trade, remark }),
-  cancelOrder: (order_no: string) => api.get('/shop/order_cancel', { order_no }),
-  confirmReceipt: (order_no: string) => api.get('/shop/confirm_receipt', { order_no }),
-  orders: (type: OrderType) => api.get('/shop/my_order', { type }),
-  order: (id: string) => api.get('/shop/order_info', { id }),
-}
+export const fetchGoodsList = () => api.get('/shop/lists')
+export const fetchGoods = (id: string) => api.get('/shop/info', { id })
+export const fetchShippingAddress = () => api.get('/shop/address')
+export const saveShippingAddress = (a: ShippingAddress) =>
+  api.post('/shop/address', { name: a.name, mobile: a.mobile, province: a.province, city: a.city, town: a.town, address: a.address })
+export const addOrder = (goods_id: string, goods_num: number, remark: string) => api.post('/shop/order_add', { goods_id, goods_num, remark })
+export const payOrder = (order_no: string, trade: string, remark: string) => api.post('/shop/order_pay', { order_no, trade, remark })
+export const cancelOrder = (order_no: string) => api.get('/shop/order_cancel', { order_no })
+export const confirmReceipt = (order_no: string) => api.get('/shop/confirm_receipt', { order_no })
+export const fetchOrders = (type: OrderType) => api.get('/shop/my_order', { type })
+export const fetchOrder = (id: string) => api.get('/shop/order_info', { id })
 
 /** The details screen's state from its query, compared as a number ("0" is 0); NaN when none came. */
 export function detailsStatus(value: unknown): number {

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import type { RuntimeBridge } from './runtime'
+import type { RuntimeBridge } from './types'
 
 export const ROOT_SCREENS = ['/Index', '/Login', '/MyCenter']
 export const EXIT_WINDOW_MS = 1000

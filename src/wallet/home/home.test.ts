@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { firstPrice, headline, marketStrip, priceBox, rankings } from './market'
+import { headline, marketStrip, priceBox, rankings } from './home'
+import { firstPrice } from '@/app/sharedReads'
 
 const q = (curr_a: string, rate: unknown, rate_percent?: unknown, usdt_rmb?: unknown) => ({ curr_a, curr_b: 'USDT', rate, rate_percent, usdt_rmb })
 
