@@ -2,7 +2,7 @@
 // game's scripts, and the page's JS heap and live objects after ten visits with a jump each against
 // after one (the engine must go, its sound with it).
 import { chromium, type Page } from 'playwright-core'
-import { chromiumPath, PHONE } from '../e2e/harness'
+import { audioCount, chromiumPath, countAudioContexts, PHONE } from '../e2e/harness'
 import { serveApp } from './serve'
 import type { BenchRow } from './run'
 
@@ -27,23 +27,10 @@ async function visit(page: Page): Promise<{ firstFrameMs: number; scriptsMs: num
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
   await page.mouse.down()
   await page.mouse.up()
-  await page.waitForFunction(() => (window as unknown as { audioContexts: () => { made: number } }).audioContexts().made > 0)
+  await page.waitForFunction(() => (window as unknown as { audioCount: () => { made: number } }).audioCount().made > 0)
   await page.evaluate(() => history.back())
   await page.waitForFunction(() => !document.querySelector('.jump-player'))
   return t
-}
-
-/** Counts the audio contexts the page opened and those still open, through a wrapped constructor. */
-function countAudioContexts() {
-  const Native = window.AudioContext
-  const made: AudioContext[] = []
-  window.AudioContext = class extends Native {
-    constructor(options?: AudioContextOptions) {
-      super(options)
-      made.push(this)
-    }
-  }
-  ;(window as unknown as { audioContexts: () => { made: number; live: number } }).audioContexts = () => ({ made: made.length, live: made.filter((c) => c.state !== 'closed').length })
 }
 
 export default async function jumpHost(): Promise<BenchRow[]> {
@@ -75,8 +62,8 @@ export default async function jumpHost(): Promise<BenchRow[]> {
     }
     const openAudio = async () => {
       // closing is asynchronous: the state turns "closed" a moment after the engine stopped
-      await page.waitForFunction(() => (window as unknown as { audioContexts: () => { live: number } }).audioContexts().live === 0, undefined, { timeout: 2000 }).catch(() => undefined)
-      return page.evaluate(() => (window as unknown as { audioContexts: () => { live: number } }).audioContexts().live)
+      await page.waitForFunction(() => (window as unknown as { audioCount: () => { live: number } }).audioCount().live === 0, undefined, { timeout: 2000 }).catch(() => undefined)
+      return (await audioCount(page)).live
     }
     const census = async () =>
       [await live('HTMLCanvasElement.prototype'), await live('WebGL2RenderingContext.prototype'), await live('HTMLScriptElement.prototype'), await openAudio()].join('/')

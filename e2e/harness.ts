@@ -427,3 +427,23 @@ export async function splitNumbers(page: Page, selector: string): Promise<string
     return out
   })
 }
+
+export type AudioCount = { made: number; live: number }
+
+/** An init script: counts the page's audio contexts, and those not closed, through a wrapped constructor. */
+export function countAudioContexts() {
+  const Native = window.AudioContext
+  const made: AudioContext[] = []
+  window.AudioContext = class extends Native {
+    constructor(options?: AudioContextOptions) {
+      super(options)
+      made.push(this)
+    }
+  }
+  ;(window as unknown as { audioCount: () => AudioCount }).audioCount = () => ({ made: made.length, live: made.filter((c) => c.state !== 'closed').length })
+}
+
+/** What `countAudioContexts` has counted so far. */
+export function audioCount(page: Page): Promise<AudioCount> {
+  return page.evaluate(() => (window as unknown as { audioCount: () => AudioCount }).audioCount())
+}

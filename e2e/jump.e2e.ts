@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { painted, toastTexts, useApp } from './harness'
+import { audioCount, countAudioContexts, painted, toastTexts, useApp } from './harness'
 
 const app = useApp()
 
@@ -49,22 +49,6 @@ async function tap(page: Page) {
   await page.mouse.up()
 }
 
-type AudioCount = { made: number; live: number }
-
-/** Counts the page's audio contexts, and those not closed, through a wrapped constructor. */
-function countAudioContexts() {
-  const Native = window.AudioContext
-  const made: AudioContext[] = []
-  window.AudioContext = class extends Native {
-    constructor(options?: AudioContextOptions) {
-      super(options)
-      made.push(this)
-    }
-  }
-  ;(window as unknown as { audioCount: () => AudioCount }).audioCount = () => ({ made: made.length, live: made.filter((c) => c.state !== 'closed').length })
-}
-
-const audioCount = (page: Page) => page.evaluate(() => (window as unknown as { audioCount: () => AudioCount }).audioCount())
 
 const manifestAsks = (page: Page, seen: string[]) =>
   page.on('request', (r) => {
