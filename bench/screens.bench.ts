@@ -9,6 +9,7 @@
 //
 //   npm run bench -- screens                  this bench alone, median of 5
 //   npm run bench -- screens --runs=1 --only=/Deal,/Malls
+//   --strict: the cold visit with the cache emptied before it; --files: each visit's requests
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath, PHONE } from '../e2e/harness'
 import { SEED } from '../devserver/state'
@@ -365,6 +366,8 @@ export default async function screensBench(): Promise<BenchRow[]> {
           await startScreen(page, from)
           await page.waitForFunction(() => document.readyState === 'complete')
           await net.quiet(600, 10_000)
+          // --strict: a tap before the idle prefetch has brought anything in
+          if (option('strict') !== undefined) await cdp.send('Network.clearBrowserCache')
           await throttle(cdp, true)
           byRoute.get(s.route)!.cold.push(await measure(page, net, s))
           await page.evaluate(`location.hash = ${JSON.stringify(hashOf(from.route))}`)

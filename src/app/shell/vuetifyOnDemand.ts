@@ -42,14 +42,19 @@ export function installVuetifyBeforeScreens(
 }
 
 /** Once the page has loaded and the browser is idle, downloads Vuetify's files without running them. */
-export function prefetchVuetifyWhenIdle(): void {
+export function prefetchVuetifyWhenIdle(files: readonly string[] = vuetifyFiles): void {
   const prefetch = () => {
     if (started) return
-    for (const file of vuetifyFiles) {
+    for (const file of files) {
       const link = document.createElement('link')
       link.rel = 'prefetch'
       link.as = file.endsWith('.css') ? 'style' : 'script'
       link.href = new URL(file, import.meta.url).href
+      // A screen's import preloads only the files no link of the page names yet: once in the cache,
+      // the link goes, so the next screen asks for the file beside its own chunk, not after it runs.
+      const done = () => link.remove()
+      link.addEventListener('load', done, { once: true })
+      link.addEventListener('error', done, { once: true })
       document.head.append(link)
     }
   }
