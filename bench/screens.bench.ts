@@ -3,13 +3,14 @@
 // a cold cache and again warm, at Lighthouse's mobile throttling (4× CPU, 150 ms, 1.6 Mbit/s).
 //
 // Cold: a new browser context (its own empty cache) loads the screen it starts from unthrottled and
-// waits until the page has gone quiet (what the app fetches on idle is in by then, as on a phone
-// after a second or two on the first screen); then the throttling starts and the route changes.
+// waits for the app's idle prefetch and until the page has gone quiet (as on a phone after a few
+// seconds on the first screen); then the throttling starts and the route changes.
 // Warm: back to the start screen and the same route again in that page.
 //
 //   npm run bench -- screens                  this bench alone, median of 5
 //   npm run bench -- screens --runs=1 --only=/Deal,/Malls
 //   --strict: the cold visit with the cache emptied before it; --files: each visit's requests
+import { cpus, loadavg } from 'node:os'
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath, PHONE } from '../e2e/harness'
 import { SEED } from '../devserver/state'
@@ -177,22 +178,38 @@ class NetLog {
   private inflight = new Map<string, boolean>()
   private armed = false
   private seen = new Map<string, { url: string; bytes: number }>()
+  /** Prefetches asked for and not yet in. */
+  private prefetching = new Set<string>()
+  prefetched = 0
   lastChange = Date.now()
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
       this.lastChange = Date.now()
       this.inflight.set(e.requestId, this.armed)
+      // a prefetch link's request has no type of its own
+      if ((e.type === 'Prefetch' || e.type === 'Other') && /\/assets\/[^/]+\.js$/.test(new URL(e.request.url).pathname)) this.prefetching.add(e.requestId)
       if (this.armed) this.seen.set(e.requestId, { url: e.request.url, bytes: 0 })
     })
     const end = (id: string, bytes: number) => {
       this.lastChange = Date.now()
       this.inflight.delete(id)
+      if (this.prefetching.delete(id)) this.prefetched++
       const s = this.seen.get(id)
       if (s) s.bytes = bytes
     }
     cdp.on('Network.loadingFinished', (e) => end(e.requestId, e.encodedDataLength))
     cdp.on('Network.loadingFailed', (e) => end(e.requestId, 0))
+  }
+
+  /** Until the app's idle prefetch has come in. */
+  async prefetch(maxMs: number): Promise<boolean> {
+    const until = Date.now() + maxMs
+    while (Date.now() < until) {
+      if (this.prefetched > 0 && this.prefetching.size === 0) return true
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    return false
   }
 
   arm(): void {
@@ -327,6 +344,7 @@ function option(name: string): string | undefined {
 export default async function screensBench(): Promise<BenchRow[]> {
   const runs = Math.max(1, Number(option('runs') ?? 5))
   const only = option('only')?.split(',')
+  const loadBefore = loadavg()[0]!
   const { base, server, close } = await serveApp()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -365,6 +383,7 @@ export default async function screensBench(): Promise<BenchRow[]> {
           await page.goto(`${base}/${hashOf(from.route)}`)
           await startScreen(page, from)
           await page.waitForFunction(() => document.readyState === 'complete')
+          if (!(await net.prefetch(10_000))) process.stderr.write('  screens: no idle prefetch seen\n')
           await net.quiet(600, 10_000)
           // --strict: a tap before the idle prefetch has brought anything in
           if (option('strict') !== undefined) await cdp.send('Network.clearBrowserCache')
@@ -413,6 +432,8 @@ export default async function screensBench(): Promise<BenchRow[]> {
         target: `all ${rows.length}`,
       },
       { name: 'screens: median over all, cold / warm', value: `${msText(median(rows.map((r) => r.cold)))} / ${msText(median(rows.map((r) => r.warm)))}` },
+      // CPU slowdown multiplies whatever else the machine is doing: figures from a busy machine run high
+      { name: 'screens: load average at start → end', value: `${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)} on ${cpus().length} CPUs`, target: 'well under the CPUs' },
       ...slowest.flatMap((r, i) => [
         { name: `slowest ${i + 1}: ${r.route} cold / warm`, value: line(r), target: '≤ 1000 / ≤ 200 ms' },
         { name: `  ${r.route}`, value: why(r) },

@@ -44,7 +44,7 @@ describe('Vuetify on demand', () => {
 })
 
 describe('Vuetify prefetched when idle', () => {
-  it('asks for each file as a prefetch, and drops each link once its file is in or has failed', async () => {
+  it('asks for each file as a prefetch a second after the load, and drops each link once its file is in or has failed', async () => {
     // a fresh module: no screen has started the install yet
     vi.resetModules()
     const { prefetchVuetifyWhenIdle } = await import('./vuetifyOnDemand')
@@ -52,7 +52,10 @@ describe('Vuetify prefetched when idle', () => {
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 50))
     try {
       prefetchVuetifyWhenIdle(['kit-a.js', 'kit-a.css', 'vuetify-b.js'])
-      vi.advanceTimersByTime(50)
+      // nothing beside the first screen's largest paint
+      vi.advanceTimersByTime(999)
+      expect(document.head.querySelector('link')).toBeNull()
+      vi.advanceTimersByTime(51)
       const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')]
       expect(links.map((l) => [new URL(l.href).pathname.split('/').pop(), l.as])).toEqual([
         ['kit-a.js', 'script'],

@@ -41,7 +41,13 @@ export function installVuetifyBeforeScreens(
   })
 }
 
-/** Once the page has loaded and the browser is idle, downloads Vuetify's files without running them. */
+/**
+ * The first screen's largest paint may come a little after the page's load event (its text waits for
+ * the font); a download started before it would be counted against the first screen.
+ */
+const AFTER_LOAD_MS = 1000
+
+/** A while after the page has loaded, once the browser is idle, downloads Vuetify's files without running them. */
 export function prefetchVuetifyWhenIdle(files: readonly string[] = vuetifyFiles): void {
   const prefetch = () => {
     if (started) return
@@ -58,10 +64,11 @@ export function prefetchVuetifyWhenIdle(files: readonly string[] = vuetifyFiles)
       document.head.append(link)
     }
   }
-  const whenIdle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(prefetch, { timeout: 3000 })
-    else setTimeout(prefetch, 200)
-  }
+  const whenIdle = () =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(prefetch, { timeout: 3000 })
+      else prefetch()
+    }, AFTER_LOAD_MS)
   if (document.readyState === 'complete') whenIdle()
   else window.addEventListener('load', whenIdle, { once: true })
 }
