@@ -37,8 +37,18 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     rolldownOptions: {
-      // Everything a cold start runs in one file: the first screen comes in one round trip.
-      output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] } },
+      // Everything a cold start runs in one file: the first screen comes in one round trip. The Vuetify
+      // components and app patterns that five screens or more share come in one more file, which the
+      // idle prefetch after the first screen brings in with Vuetify itself: split by component, a
+      // screen asked for some forty files, six at a time over HTTP/1.1, a round trip for each batch.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'] },
+            { name: 'kit', test: /node_modules[\\/]vuetify[\\/]|src[\\/]app[\\/]/, minShareCount: 5 },
+          ],
+        },
+      },
     },
   },
   server: { port: 5173, strictPort: false },

@@ -10,7 +10,8 @@ export interface BenchRow {
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-const only = process.argv.slice(2)
+// Words pick the bench files; --name=value options are the benches' own.
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'))
 const rows: BenchRow[] = []
 for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort()) {
   if (only.length && !only.some((o) => file.includes(o))) continue

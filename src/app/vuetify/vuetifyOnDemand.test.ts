@@ -42,3 +42,34 @@ describe('Vuetify on demand', () => {
     expect(installs).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('Vuetify prefetched when idle', () => {
+  it('asks for each file as a prefetch a second after the load, and drops each link once its file is in or has failed', async () => {
+    // a fresh module: no screen has started the install yet
+    vi.resetModules()
+    const { prefetchVuetifyWhenIdle } = await import('./vuetifyOnDemand')
+    vi.useFakeTimers()
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 50))
+    try {
+      prefetchVuetifyWhenIdle(['kit-a.js', 'kit-a.css', 'vuetify-b.js'])
+      // nothing beside the first screen's largest paint
+      vi.advanceTimersByTime(999)
+      expect(document.head.querySelector('link')).toBeNull()
+      vi.advanceTimersByTime(51)
+      const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')]
+      expect(links.map((l) => [new URL(l.href).pathname.split('/').pop(), l.as])).toEqual([
+        ['kit-a.js', 'script'],
+        ['kit-a.css', 'style'],
+        ['vuetify-b.js', 'script'],
+      ])
+      // a link left in the page would make a screen's import take the file for preloaded already
+      links[0]!.dispatchEvent(new Event('load'))
+      links[1]!.dispatchEvent(new Event('error'))
+      expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')]).toEqual([links[2]])
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+      document.head.replaceChildren()
+    }
+  })
+})

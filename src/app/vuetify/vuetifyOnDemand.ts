@@ -41,22 +41,34 @@ export function installVuetifyBeforeScreens(
   })
 }
 
-/** Once the page has loaded and the browser is idle, downloads Vuetify's files without running them. */
-export function prefetchVuetifyWhenIdle(): void {
+/**
+ * The first screen's largest paint may come a little after the page's load event (its text waits for
+ * the font); a download started before it would be counted against the first screen.
+ */
+const AFTER_LOAD_MS = 1000
+
+/** A while after the page has loaded, once the browser is idle, downloads Vuetify's files without running them. */
+export function prefetchVuetifyWhenIdle(files: readonly string[] = vuetifyFiles): void {
   const prefetch = () => {
     if (started) return
-    for (const file of vuetifyFiles) {
+    for (const file of files) {
       const link = document.createElement('link')
       link.rel = 'prefetch'
       link.as = file.endsWith('.css') ? 'style' : 'script'
       link.href = new URL(file, import.meta.url).href
+      // A screen's import preloads only the files no link of the page names yet: once in the cache,
+      // the link goes, so the next screen asks for the file beside its own chunk, not after it runs.
+      const done = () => link.remove()
+      link.addEventListener('load', done, { once: true })
+      link.addEventListener('error', done, { once: true })
       document.head.append(link)
     }
   }
-  const whenIdle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(prefetch, { timeout: 3000 })
-    else setTimeout(prefetch, 200)
-  }
+  const whenIdle = () =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(prefetch, { timeout: 3000 })
+      else prefetch()
+    }, AFTER_LOAD_MS)
   if (document.readyState === 'complete') whenIdle()
   else window.addEventListener('load', whenIdle, { once: true })
 }
