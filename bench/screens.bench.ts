@@ -314,9 +314,13 @@ async function makeData(server: Awaited<ReturnType<typeof serveApp>>['server']):
   await call(demoToken, 'POST', '/shop/address', { name: '张三', mobile: SEED.demo.mobile, province: '广东省', city: '深圳市', town: '南山区', address: '科技园南区1栋101' })
   await call(demoToken, 'POST', '/shop/order_add', { goods_id: 101, goods_num: 1, remark: '' })
   const orders = (await call(demoToken, 'GET', '/shop/my_order?type=1')) as Array<{ id: number }>
-  // A listing of the account's own, which the peer sells into: a trade where it is the buyer.
-  await call(demoToken, 'POST', '/Hall/input', { type: 2, coins_type: 1, pay, price: '6.5', num: '100', min: '10', max: '100' })
-  const mine = (await call(demoToken, 'GET', '/hall/hallsLog?type=2&page=1')) as { items: { data: Array<{ id: number }> } }
+  // A listing of the account's own (the seed's, where it has one: one at a time), which the peer sells
+  // into: a trade where it is the buyer.
+  const ownListings = () => call(demoToken, 'GET', '/hall/hallsLog?type=2&page=1') as Promise<{ items: { data: Array<{ id: number; status: number }> } }>
+  if (!(await ownListings()).items.data.some((l) => l.status === 0 || l.status === 1)) {
+    await call(demoToken, 'POST', '/Hall/input', { type: 2, coins_type: 1, pay, price: '6.5', num: '100', min: '10', max: '100' })
+  }
+  const mine = await ownListings()
   await call(peerToken, 'POST', '/Hall/match', { id: mine.items.data[0]!.id, pay: SEED.peer.tradePassword, num: '20' })
   // A payee account, then two sales into listings of the hall: one to look at, one appealed.
   await call(demoToken, 'POST', '/user/safety', { type: 1, trade: pay, value: { name: 'zhang_wx' } })
