@@ -3,7 +3,7 @@
 import { api, type Envelope } from '@/app/api'
 import { decimalOrZero, parseDecimal, product as decimalProduct, ZERO, type Decimal } from '@/app/lib/decimal'
 import { asSent, fixed } from '@/app/lib/format'
-import { isRecord, numericState, readRows } from '@/app/lib/read'
+import { isRecord, numericState } from '@/app/lib/read'
 import { firstPrice } from '@/app/sharedReads'
 import type { UserInfo } from '@/app/userInfo'
 
@@ -47,9 +47,6 @@ export function readListing(row: unknown): HallListing | null {
   }
 }
 
-export function readListings(rows: readonly unknown[]): HallListing[] {
-  return readRows(rows, readListing)
-}
 
 export interface HallHeader {
   total: Decimal | null
